@@ -1,0 +1,25 @@
+// Two projects: React Native screens under jest-expo, and logic, clients and the development
+// back end under node, where axios really talks HTTP (jest-expo replaces XMLHttpRequest).
+module.exports = {
+  watchman: false,
+  projects: [
+    {
+      preset: 'jest-expo',
+      displayName: 'app',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/src/test_setup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|@quidone/.*|js-md5))',
+      ],
+    },
+    {
+      preset: 'jest-expo/node',
+      displayName: 'node',
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
+    },
+  ],
+};

@@ -1,0 +1,9 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+import type { RootStackParamList } from './navigator_utils';
+
+/** Process-wide handles shared by code that has no screen of its own. */
+export const Global = {
+  /** The root navigator, handed to the one NavigationContainer. */
+  globalKey: createNavigationContainerRef<RootStackParamList>(),
+};
