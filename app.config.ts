@@ -6,7 +6,7 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  icon: './assets/images/logo.png',
+  icon: './assets/icon.png',
   android: {
     package: 'com.helijiu.operator',
     versionCode: 1,
