@@ -1,0 +1,76 @@
+// Renders the SVG sources in assets/source to the PNGs the app bundles:
+//   assets/source/<name>.svg -> assets/images/<name>.png, <name>@2x.png, <name>@3x.png
+//   assets/source/icon.svg   -> assets/icon.png (the launcher icon, at its own size)
+// The width and height attributes of each source are its base (1x) size in layout points.
+// Sources contain no <text>: system fonts are never loaded, so a render looks the same anywhere.
+import { Resvg } from '@resvg/resvg-js';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+
+const root = join(__dirname, '..');
+const sourceDir = join(root, 'assets', 'source');
+const imageDir = join(root, 'assets', 'images');
+const appIconName = 'icon';
+const scales = [1, 2, 3];
+
+interface BaseSize {
+  width: number;
+  height: number;
+}
+
+function baseSize(name: string, svg: string): BaseSize {
+  const rootTag = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
+  const read = (attribute: string): number => {
+    const value = new RegExp(`\\s${attribute}="(\\d+)"`).exec(rootTag)?.[1];
+    if (value === undefined) {
+      throw new Error(`${name}.svg: the root element needs a whole-number ${attribute}`);
+    }
+    return Number(value);
+  };
+  return { width: read('width'), height: read('height') };
+}
+
+function render(svg: string, width: number): Buffer {
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false },
+  });
+  return resvg.render().asPng();
+}
+
+function outputs(name: string, size: BaseSize): { path: string; width: number }[] {
+  if (name === appIconName) {
+    return [{ path: join(root, 'assets', 'icon.png'), width: size.width }];
+  }
+  return scales.map((scale) => ({
+    path: join(imageDir, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`),
+    width: size.width * scale,
+  }));
+}
+
+function main(): void {
+  mkdirSync(imageDir, { recursive: true });
+  const sources = readdirSync(sourceDir)
+    .filter((file) => file.endsWith('.svg'))
+    .sort();
+  let files = 0;
+  let bytes = 0;
+  for (const file of sources) {
+    const name = basename(file, '.svg');
+    const svg = readFileSync(join(sourceDir, file), 'utf8');
+    if (/<text\b/.test(svg)) {
+      throw new Error(`${file}: draw text as paths; no fonts are loaded when rendering`);
+    }
+    const size = baseSize(name, svg);
+    for (const output of outputs(name, size)) {
+      const png = render(svg, output.width);
+      writeFileSync(output.path, png);
+      files += 1;
+      bytes += png.length;
+    }
+    console.log(`${name}: ${size.width}x${size.height}`);
+  }
+  console.log(`${sources.length} sources, ${files} PNG files, ${(bytes / 1024).toFixed(0)} KiB`);
+}
+
+main();
