@@ -1,0 +1,111 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { exitApp } from '../platform/app_exit';
+import { AppColors } from '../ui/app_theme';
+import { TabBar, TabBarInsetContext } from '../ui/tab_bar';
+import { CupertinoAlert } from '../utils/alert';
+import { NavigatorUtils } from '../utils/navigator_utils';
+import { UserInfo } from '../utils/userInfo';
+import { Role } from './login/role';
+import { TabPages, type TabPage } from './tab_pages';
+
+function roleOf(value: unknown): Role | null {
+  return Object.values(Role).find((role) => role === value) ?? null;
+}
+
+/** The system back action on the home asks before it leaves the app. */
+function useLeaveGuard(): void {
+  useFocusEffect(
+    useCallback(() => {
+      // The web has no system back action.
+      if (Platform.OS === 'web') return;
+      let alert: { close(): void } | null = null;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        alert = CupertinoAlert.show({
+          content: '确定离开吗?',
+          actions: [
+            { text: '取消', onPress: (close) => close() },
+            {
+              text: '确定',
+              onPress: (close) => {
+                close();
+                exitApp();
+              },
+            },
+          ],
+          dismissible: true,
+        });
+        return true;
+      });
+      return () => {
+        subscription.remove();
+        alert?.close();
+      };
+    }, []),
+  );
+}
+
+function RoleHome({ tabs }: { tabs: readonly TabPage[] }) {
+  const [selected, setSelected] = useState(0);
+  const [barHeight, setBarHeight] = useState(0);
+  const { Page } = tabs[selected];
+  return (
+    <View style={styles.page}>
+      <TabBarInsetContext.Provider value={barHeight}>
+        {/* Keyed by the tab: returning to a tab builds its page anew. */}
+        <Page key={selected} />
+      </TabBarInsetContext.Provider>
+      <TabBar
+        items={tabs}
+        selectedIndex={selected}
+        onSelect={setSelected}
+        testID="home.tab"
+        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+      />
+    </View>
+  );
+}
+
+/** Shown when the signed-in user's record was not loaded: the way back is a fresh sign-in. */
+function MissingUser() {
+  return (
+    <View style={[styles.page, styles.centred]}>
+      <Text style={styles.message}>获取用户信息失败</Text>
+      <Pressable
+        testID="home.relogin"
+        accessibilityRole="button"
+        accessibilityLabel="重新登录"
+        onPress={() => NavigatorUtils.replaceStack('CellphoneLogin')}
+        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      >
+        <Text style={styles.buttonText}>重新登录</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The role home: the four tabs of the signed-in user's role. */
+export function Index() {
+  const [role] = useState(() => roleOf(UserInfo.get().userInfo?.role));
+  useLeaveGuard();
+  return role ? <RoleHome tabs={TabPages[role]} /> : <MissingUser />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 16, color: AppColors.text, marginBottom: 24 },
+  button: {
+    minWidth: 160,
+    minHeight: 44,
+    paddingHorizontal: 24,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.primary,
+  },
+  buttonPressed: { opacity: 0.7 },
+  buttonText: { color: '#FFFFFF', fontSize: 16 },
+});

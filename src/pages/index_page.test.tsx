@@ -1,0 +1,243 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { Config } from '../config';
+import { appVersionName } from '../platform/app_version';
+import { UrlLauncher } from '../platform/url_launcher';
+import {
+  currentParams,
+  emulateBackButton,
+  renderWithApp,
+  stackRouteNames,
+} from '../test_utils/render_app';
+import { HttpClient } from '../utils/http_client';
+import { setLogSink } from '../utils/logger';
+import type { ResultMap } from '../utils/result_map';
+import { SPUtil } from '../utils/sp_util';
+import { _launchUrl } from './index_page';
+
+/** Lets timers up to `ms` fire and every promise they start settle. */
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/** The version service answers with this result map (or, with null, never calls back). */
+function versionAnswer(answer: ResultMap | null) {
+  return jest.spyOn(HttpClient, 'verification').mockImplementation(async (_name, callback) => {
+    if (answer) callback(answer);
+  });
+}
+
+const CURRENT: ResultMap = { result: true, data: { versionCode: 1000 } };
+const OPTIONAL: ResultMap = {
+  result: true,
+  data: { versionCode: 1001, url: 'https://example.com/app' },
+};
+const FORCED: ResultMap = {
+  result: true,
+  data: { versionCode: 1002, url: 'https://example.com/app' },
+};
+
+function start() {
+  return renderWithApp('IndexPage', undefined, { stubs: ['CellphoneLogin'] });
+}
+
+async function storedConsent(): Promise<string | null> {
+  return AsyncStorage.getItem('isAgrement');
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await SPUtil.remove('isAgrement');
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  setLogSink(null);
+});
+
+describe('agreement gate', () => {
+  beforeEach(() => versionAnswer(CURRENT));
+
+  it('with consent stored waits 500 ms, then opens the sign-in screen without a dialog', async () => {
+    await SPUtil.save('isAgrement', true);
+    start();
+    await advance(499);
+    expect(screen.getByTestId('start.image')).toBeTruthy();
+    expect(screen.queryByText('温馨提示')).toBeNull();
+    await advance(1);
+    expect(stackRouteNames()).toEqual(['CellphoneLogin']);
+  });
+
+  it('on a first start shows the dialog; 同意 stores consent and opens the sign-in at once', async () => {
+    start();
+    await advance(0);
+    expect(screen.getByText('温馨提示')).toBeTruthy();
+    expect(
+      screen.getByText(/^请您在使用本产品之前仔细阅读《用户协议》与《隐私政策》我们一向/),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('同意'));
+    await advance(0);
+    expect(stackRouteNames()).toEqual(['CellphoneLogin']);
+    expect(screen.queryByText('温馨提示')).toBeNull();
+    expect(await SPUtil.getBool('isAgrement')).toBe(true);
+    expect(await storedConsent()).toBe('true');
+  });
+
+  it.each([
+    ['暂不使用', () => fireEvent.press(screen.getByText('暂不使用'))],
+    ['the system back action', (pressBack: () => void) => pressBack()],
+  ])('%s closes the app and stores nothing', async (_how, decline) => {
+    const { pressBack } = emulateBackButton();
+    start();
+    await advance(0);
+    decline(pressBack);
+    await advance(0);
+    expect(stackRouteNames()).toEqual(['AppClosed']);
+    expect(screen.getByText('应用已关闭')).toBeTruthy();
+    expect(screen.queryByText('温馨提示')).toBeNull();
+    expect(await SPUtil.getBool('isAgrement')).toBeNull();
+    expect(await storedConsent()).toBeNull();
+  });
+
+  it('on Android a decline exits through the platform', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const { exitApp } = emulateBackButton();
+    start();
+    await advance(0);
+    fireEvent.press(screen.getByText('暂不使用'));
+    await advance(0);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap beside the dialog does not decline', async () => {
+    start();
+    await advance(0);
+    // The generic dismissible alert would put a "关闭" backdrop button around the dialog.
+    expect(screen.queryByLabelText('关闭')).toBeNull();
+    expect(screen.getByText('温馨提示')).toBeTruthy();
+  });
+
+  it.each([
+    ['《用户协议》', '用户协议', '/settlement/yhxy.html'],
+    ['《隐私政策》', '隐私政策', '/settlement/index.html'],
+  ])(
+    '%s opens its page above the dialog, which returns on coming back',
+    async (link, title, path) => {
+      const { pressBack } = emulateBackButton();
+      start();
+      await advance(0);
+      fireEvent.press(screen.getByText(link));
+      await advance(0);
+      expect(stackRouteNames()).toEqual(['IndexPage', 'CommonWebViewPage']);
+      expect(currentParams()).toEqual({ title, address: Config.agreementHost + path });
+      expect(screen.getByTestId('webview.title')).toHaveTextContent(title);
+      expect(screen.queryByText('温馨提示')).toBeNull();
+
+      pressBack();
+      await advance(0);
+      expect(stackRouteNames()).toEqual(['IndexPage']);
+      expect(screen.getByText('温馨提示')).toBeTruthy();
+      fireEvent.press(screen.getByText('同意'));
+      await advance(0);
+      expect(stackRouteNames()).toEqual(['CellphoneLogin']);
+    },
+  );
+});
+
+describe('version check', () => {
+  it('asks the service about this version', async () => {
+    const verification = versionAnswer(CURRENT);
+    start();
+    await advance(0);
+    expect(appVersionName()).not.toBe('');
+    expect(verification).toHaveBeenCalledWith(appVersionName(), expect.any(Function));
+  });
+
+  it.each([
+    ['a current version', CURRENT],
+    ['a missing versionCode', { result: true, data: {} }],
+    ['a versionCode as text', { result: true, data: { versionCode: '1002' } }],
+    ['an error envelope (undetermined)', { result: false, errMsg: '服务异常' }],
+    ['no answer at all (undetermined)', null],
+  ])('%s goes on to the agreement gate', async (_case, answer) => {
+    versionAnswer(answer);
+    start();
+    await advance(0);
+    expect(screen.getByText('温馨提示')).toBeTruthy();
+  });
+
+  it('a request that fails outright goes on to the agreement gate', async () => {
+    jest.spyOn(HttpClient, 'verification').mockRejectedValue(new Error('Network Error'));
+    start();
+    await advance(0);
+    expect(screen.getByText('温馨提示')).toBeTruthy();
+  });
+
+  it('an optional update: 确认 opens the download page and keeps the dialog; 取消 goes on', async () => {
+    versionAnswer(OPTIONAL);
+    jest.spyOn(UrlLauncher, 'canOpenURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(UrlLauncher, 'openURL').mockResolvedValue();
+    start();
+    await advance(0);
+    expect(screen.getByText('是否更新新版本？')).toBeTruthy();
+    expect(screen.queryByText('温馨提示')).toBeNull();
+
+    fireEvent.press(screen.getByText('确认'));
+    await advance(0);
+    fireEvent.press(screen.getByText('确认'));
+    await advance(0);
+    expect(openURL.mock.calls).toEqual([['https://example.com/app'], ['https://example.com/app']]);
+    expect(screen.getByText('是否更新新版本？')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('取消'));
+    await advance(0);
+    expect(screen.queryByText('是否更新新版本？')).toBeNull();
+    expect(screen.getByText('温馨提示')).toBeTruthy();
+  });
+
+  it('a forced update offers only 确定, which opens the download page and never goes on', async () => {
+    versionAnswer(FORCED);
+    await SPUtil.save('isAgrement', true);
+    jest.spyOn(UrlLauncher, 'canOpenURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(UrlLauncher, 'openURL').mockResolvedValue();
+    const { pressBack } = emulateBackButton();
+    start();
+    await advance(0);
+    expect(screen.getByText('请更新至最新版本')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['确定']);
+
+    fireEvent.press(screen.getByText('确定'));
+    pressBack();
+    await advance(5000);
+    expect(openURL).toHaveBeenCalledWith('https://example.com/app');
+    expect(screen.getByText('请更新至最新版本')).toBeTruthy();
+    expect(stackRouteNames()).toEqual(['IndexPage']);
+  });
+
+  it('a download page that cannot be opened closes the app and logs the failure', async () => {
+    versionAnswer(FORCED);
+    jest.spyOn(UrlLauncher, 'canOpenURL').mockResolvedValue(false);
+    const openURL = jest.spyOn(UrlLauncher, 'openURL');
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    start();
+    await advance(0);
+    fireEvent.press(screen.getByText('确定'));
+    await advance(0);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(stackRouteNames()).toEqual(['AppClosed']);
+    expect(lines.some((line) => line.includes('打开下载页失败'))).toBe(true);
+  });
+});
+
+describe('_launchUrl', () => {
+  it('rejects with 打开下载页失败 after closing the app when the address cannot be opened', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const { exitApp } = emulateBackButton();
+    jest.spyOn(UrlLauncher, 'canOpenURL').mockResolvedValue(false);
+    await expect(_launchUrl('market://nowhere')).rejects.toThrow('打开下载页失败');
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});

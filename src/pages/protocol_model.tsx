@@ -1,0 +1,140 @@
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { Config } from '../config';
+import { AppColors } from '../ui/app_theme';
+import { CupertinoDialog } from '../ui/cupertino_dialog';
+import { OverlayStore, type OverlayHandle } from '../ui/overlay_store';
+import { Global } from '../utils/global';
+import { NavigatorUtils } from '../utils/navigator_utils';
+
+const AGREEMENT_PARAGRAPH =
+  '我们一向尊重并会严格保护用户在使用本产品时的合法权益（包括用户隐私、用户数据等）不受到任何侵犯。' +
+  '本协议（包括本文最后部分的隐私政策）是用户（包括通过各种合法途径获取到本产品的自然人、法人或其他组织机构，' +
+  '以下简称“用户”或“您”）与我们之间针对本产品相关事项最终的、完整的且排他的协议，' +
+  '并取代、合并之前的当事人之间关于上述事项的讨论和协议。本协议将对用户使用本产品的行为产生法律约束力，' +
+  '您已承诺和保证有权利和能力订立本协议。用户开始使用本产品将视为已经接受本协议，' +
+  '请认真阅读并理解本协议中各种条款，包括免除和限制我们的免责条款和对用户的权利限制' +
+  '（未成年人审阅时应由法定监护人陪同），如果您不能接受本协议中的全部条款，请勿开始使用本产品';
+
+interface AgreementTextProps {
+  onUserProtocol: () => void;
+  onPrivateProtocol: () => void;
+}
+
+function AgreementText({ onUserProtocol, onPrivateProtocol }: AgreementTextProps) {
+  return (
+    <ScrollView style={styles.box} testID="protocol.text">
+      <Text style={styles.text}>
+        {'请您在使用本产品之前仔细阅读'}
+        <Text
+          testID="protocol.userAgreement"
+          accessibilityRole="link"
+          accessibilityLabel="《用户协议》"
+          style={styles.link}
+          onPress={onUserProtocol}
+        >
+          {'《用户协议》'}
+        </Text>
+        {'与'}
+        <Text
+          testID="protocol.privacyPolicy"
+          accessibilityRole="link"
+          accessibilityLabel="《隐私政策》"
+          style={styles.link}
+          onPress={onPrivateProtocol}
+        >
+          {'《隐私政策》'}
+        </Text>
+        {AGREEMENT_PARAGRAPH}
+      </Text>
+    </ScrollView>
+  );
+}
+
+/**
+ * The agreement dialog of the first start. Dialogs are drawn above every screen, so while an
+ * agreement page is open the dialog steps aside, and it comes back when the user returns.
+ */
+function askForConsent(): Promise<boolean> {
+  return new Promise((resolve) => {
+    let dialog: OverlayHandle | null = null;
+    let answered = false;
+
+    const answer = (agreed: boolean) => {
+      if (answered) return;
+      answered = true;
+      dialog?.close();
+      dialog = null;
+      resolve(agreed);
+    };
+
+    const openPage = (open: () => void) => {
+      if (!dialog) return;
+      const origin = NavigatorUtils.currentRoute();
+      const stepAside = dialog;
+      dialog = null;
+      stepAside?.close();
+      open();
+      const unsubscribe = Global.globalKey.addListener('state', () => {
+        if (NavigatorUtils.currentRoute() !== origin) return;
+        unsubscribe();
+        show();
+      });
+    };
+
+    const show = () => {
+      if (answered) return;
+      // Not the generic alert: its dismissible form also closes on a tap beside the dialog,
+      // which here would close the app. Only the system back action declines.
+      dialog = OverlayStore.open({
+        layer: 'modal',
+        onBack: () => answer(false),
+        render: () => (
+          <CupertinoDialog
+            testID="protocol"
+            title="温馨提示"
+            content={
+              <AgreementText
+                onUserProtocol={() => openPage(ProtocolModel.openUserProtocol)}
+                onPrivateProtocol={() => openPage(ProtocolModel.openPrivateProtocol)}
+              />
+            }
+            actions={[
+              { text: '暂不使用', onPress: () => answer(false) },
+              { text: '同意', onPress: () => answer(true) },
+            ]}
+          />
+        ),
+      });
+    };
+
+    show();
+  });
+}
+
+export const ProtocolModel = {
+  /** True when the user agreed; false when they declined or dismissed the dialog. */
+  showProtocolFunction(): Promise<boolean> {
+    return askForConsent();
+  },
+
+  openUserProtocol(): void {
+    NavigatorUtils.pushPage('CommonWebViewPage', {
+      title: '用户协议',
+      address: `${Config.agreementHost}/settlement/yhxy.html`,
+    });
+  },
+
+  openPrivateProtocol(): void {
+    NavigatorUtils.pushPage('CommonWebViewPage', {
+      title: '隐私政策',
+      address: `${Config.agreementHost}/settlement/index.html`,
+    });
+  },
+};
+
+const styles = StyleSheet.create({
+  box: { height: 240 },
+  text: { color: AppColors.grey, fontSize: 14, lineHeight: 21 },
+  link: { color: AppColors.primary, cursor: 'pointer' },
+});

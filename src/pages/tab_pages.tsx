@@ -1,0 +1,93 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../ui/app_theme';
+import type { TabBarItem } from '../ui/tab_bar';
+import { Role } from './login/role';
+
+export interface TabPage extends TabBarItem {
+  /** The page of the tab, built anew every time the tab is selected. */
+  Page: ComponentType;
+}
+
+/** Stands in for a tab whose page is not built yet. */
+function placeholder(title: string): ComponentType {
+  function PlaceholderPage() {
+    const insets = useSafeAreaInsets();
+    return (
+      <View style={[styles.page, { paddingTop: insets.top }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+    );
+  }
+  return PlaceholderPage;
+}
+
+const shopkeeperTabs: TabPage[] = [
+  {
+    label: '设备',
+    image: require('../../assets/images/undevlist.png'),
+    selectedImage: require('../../assets/images/devlist.png'),
+    Page: placeholder('设备'),
+  },
+  {
+    label: '管理',
+    image: require('../../assets/images/unwallet.png'),
+    selectedImage: require('../../assets/images/wallet.png'),
+    Page: placeholder('管理'),
+  },
+  {
+    label: '订单',
+    image: require('../../assets/images/unsales.png'),
+    selectedImage: require('../../assets/images/sales.png'),
+    Page: placeholder('订单'),
+  },
+  {
+    label: '我的',
+    image: require('../../assets/images/unmine.png'),
+    selectedImage: require('../../assets/images/mine.png'),
+    Page: placeholder('我的'),
+  },
+];
+
+const shopManagerTabs: TabPage[] = [
+  {
+    label: '汇总',
+    image: require('../../assets/images/undata.png'),
+    selectedImage: require('../../assets/images/data.png'),
+    Page: placeholder('汇总'),
+  },
+  {
+    label: '订单',
+    image: require('../../assets/images/unsales.png'),
+    selectedImage: require('../../assets/images/sales.png'),
+    Page: placeholder('订单'),
+  },
+  {
+    label: '账户',
+    image: require('../../assets/images/unwallet.png'),
+    selectedImage: require('../../assets/images/wallet.png'),
+    Page: placeholder('账户'),
+  },
+  {
+    label: '我的',
+    image: require('../../assets/images/unmine.png'),
+    selectedImage: require('../../assets/images/mine.png'),
+    Page: placeholder('我的'),
+  },
+];
+
+/** The four tabs of each role, in bar order. Shop keepers and dealers share one set. */
+export const TabPages: Record<Role, readonly TabPage[]> = {
+  [Role.shopkeeper]: shopkeeperTabs,
+  [Role.dealer]: shopkeeperTabs,
+  [Role.shopManager]: shopManagerTabs,
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: AppColors.background },
+  title: { marginTop: 16, fontSize: 18, color: AppColors.text },
+});
