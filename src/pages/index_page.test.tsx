@@ -216,6 +216,24 @@ describe('version check', () => {
     expect(stackRouteNames()).toEqual(['IndexPage']);
   });
 
+  it.each([
+    ['an optional', OPTIONAL, '是否更新新版本？', '确认'],
+    ['a forced', FORCED, '请更新至最新版本', '确定'],
+  ])(
+    '%s update whose download page cannot be opened closes the app, dialog and all',
+    async (_kind, answer, text, action) => {
+      versionAnswer(answer);
+      jest.spyOn(UrlLauncher, 'canOpenURL').mockResolvedValue(false);
+      start();
+      await advance(0);
+      fireEvent.press(screen.getByText(action));
+      await advance(0);
+      expect(stackRouteNames()).toEqual(['AppClosed']);
+      expect(screen.queryByText(text)).toBeNull();
+      expect(screen.queryAllByRole('button')).toHaveLength(0);
+    },
+  );
+
   it('a download page that cannot be opened closes the app and logs the failure', async () => {
     versionAnswer(FORCED);
     jest.spyOn(UrlLauncher, 'canOpenURL').mockResolvedValue(false);
