@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+
+/**
+ * Toasts float above everything and never take touches; modals (dialogs, menus, pickers) cover
+ * the screen and receive the system back action while they are on top.
+ */
+export type OverlayLayer = 'toast' | 'modal';
+
+export interface OverlaySpec {
+  readonly layer: OverlayLayer;
+  /** Draws the overlay; `close` removes it from the screen. */
+  readonly render: (close: () => void) => ReactNode;
+  /**
+   * What the system back action does while this modal is the top one. Without it the press is
+   * swallowed, so it never reaches the screen below an open dialog.
+   */
+  readonly onBack?: () => void;
+}
+
+export interface OverlayEntry extends OverlaySpec {
+  readonly id: number;
+  readonly close: () => void;
+}
+
+export interface OverlayHandle {
+  close(): void;
+}
+
+type Listener = () => void;
+
+let entries: readonly OverlayEntry[] = [];
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+function publish(next: readonly OverlayEntry[]): void {
+  entries = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function remove(id: number): void {
+  if (!entries.some((entry) => entry.id === id)) return;
+  publish(entries.filter((entry) => entry.id !== id));
+}
+
+/**
+ * The open overlays, in the order they were opened. Code anywhere opens them; the one
+ * `OverlayHost` draws them.
+ */
+export const OverlayStore = {
+  open(spec: OverlaySpec): OverlayHandle {
+    const id = nextId++;
+    const close = (): void => remove(id);
+    publish([...entries, { ...spec, id, close }]);
+    return { close };
+  },
+
+  /** Removes every overlay (a fresh start between tests). */
+  clear(): void {
+    if (entries.length > 0) publish([]);
+  },
+
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+
+  getSnapshot(): readonly OverlayEntry[] {
+    return entries;
+  },
+};
