@@ -1,0 +1,141 @@
+// The transport of the platform API: header rule, GET and POST with token renewal, and the
+// requests sent straight through the connection object with whatever headers it holds.
+import { isAxiosError, type Method } from 'axios';
+
+import { Config } from '../config';
+import {
+  addressForLog,
+  bodyMap,
+  createConnection,
+  JSON_CONTENT_TYPE,
+  replaceDefaultHeaders,
+} from './connection';
+import { status200 } from './envelope';
+import { log, registerSecret } from './logger';
+import type { JsonMap } from './result_map';
+import { SPUtil } from './sp_util';
+
+/** "status" of an answer to a request that carried an expired access token. */
+const TOKEN_EXPIRED = 40301;
+
+/** How often one request may renew the token; after that it ends without an answer. */
+const MAX_RENEWALS_PER_REQUEST = 2;
+
+async function storedToken(): Promise<string | null> {
+  const token = await SPUtil.getString('token');
+  registerSecret(token);
+  return token;
+}
+
+function isServerError(error: unknown): boolean {
+  return isAxiosError(error) && error.response?.status === 500;
+}
+
+export class PlatformTransport {
+  private readonly connection = createConnection();
+  /** The renewal in flight; requests meeting an expired token meanwhile wait for it. */
+  private renewal: Promise<boolean> | null = null;
+
+  constructor(private readonly refreshUrl: string) {
+    registerSecret(Config.clientKey);
+  }
+
+  /** GET with `data` as query. Null when the token expired and could not be renewed. */
+  httpGet(path: string, data?: Record<string, unknown>): Promise<JsonMap | null> {
+    return this.withRenewal(path, false, () => this.connection.get(path, { params: data }));
+  }
+
+  /** POST with `data` as JSON body; an HTTP 500 is taken for an expired token as well. */
+  httpPost(path: string, data?: Record<string, unknown>): Promise<JsonMap | null> {
+    return this.withRenewal(path, true, () =>
+      this.connection.post(path, data, { headers: { 'Content-Type': JSON_CONTENT_TYPE } }),
+    );
+  }
+
+  /**
+   * Sends straight through the connection with the headers it holds, without renewal. With
+   * `extraHeaders`, the headers are first replaced by the stored-token ones plus these.
+   */
+  async sendStraight(
+    method: Method,
+    path: string,
+    data?: Record<string, unknown>,
+    extraHeaders?: Record<string, string>,
+  ): Promise<JsonMap> {
+    if (extraHeaders) this.useHeaders(await storedToken(), extraHeaders);
+    const headers = data === undefined ? undefined : { 'Content-Type': JSON_CONTENT_TYPE };
+    try {
+      return bodyMap(await this.connection.request({ method, url: path, data, headers }));
+    } catch (error) {
+      log('apis', `请求失败 ${addressForLog(path)}`, error);
+      throw error;
+    }
+  }
+
+  /** Asks for a new access token with the headers the connection holds; stores it on success. */
+  async reToken(): Promise<boolean> {
+    try {
+      const body = bodyMap(await this.connection.get(this.refreshUrl));
+      log('token', '刷新token:', { status: body.status, success: body.success });
+      const token = body.data;
+      if (!status200(body) || body.success !== true || typeof token !== 'string' || !token) {
+        return false;
+      }
+      registerSecret(token);
+      await SPUtil.save('token', token);
+      return true;
+    } catch (error) {
+      log('token', '刷新token失败', error);
+      return false;
+    }
+  }
+
+  /** "skey" and the stored token exactly as stored (no header without a token), plus extras. */
+  private useHeaders(token: string | null, extra: Record<string, string> = {}): void {
+    const headers: Record<string, string> = { skey: Config.clientKey };
+    if (token !== null) headers.Authorization = token;
+    replaceDefaultHeaders(this.connection, { ...headers, ...extra });
+  }
+
+  private async withRenewal(
+    path: string,
+    renewOnServerError: boolean,
+    send: () => Promise<{ data: unknown }>,
+  ): Promise<JsonMap | null> {
+    for (let renewals = 0; ; renewals += 1) {
+      const token = await storedToken();
+      // The headers are merged into the request when it is created, so nothing can slip in
+      // between replacing them and sending.
+      this.useHeaders(token);
+      let body: JsonMap;
+      try {
+        body = bodyMap(await send());
+      } catch (error) {
+        log('apis', `请求失败 ${addressForLog(path)}`, error);
+        const renew = renewOnServerError && isServerError(error);
+        if (renew && renewals < MAX_RENEWALS_PER_REQUEST && (await this.renewAfter(token))) {
+          continue;
+        }
+        throw error;
+      }
+      if (body.status !== TOKEN_EXPIRED) return body;
+      log('token', 'token过期:', body.message);
+      if (renewals >= MAX_RENEWALS_PER_REQUEST || !(await this.renewAfter(token))) return null;
+    }
+  }
+
+  /**
+   * One renewal for every request that met the expired `sentToken`: joins the renewal in
+   * flight, or skips renewing when another request already stored a newer token.
+   */
+  private async renewAfter(sentToken: string | null): Promise<boolean> {
+    if (this.renewal) return this.renewal;
+    const current = await SPUtil.getString('token');
+    if (this.renewal) return this.renewal;
+    if (current !== sentToken) return true;
+    this.renewal = this.reToken().finally(() => {
+      this.renewal = null;
+    });
+    return this.renewal;
+  }
+}
