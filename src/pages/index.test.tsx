@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { emulateBackButton, renderWithApp, stackRouteNames } from '../test_utils/render_app';
@@ -9,6 +9,45 @@ import { UserInfo } from '../utils/userInfo';
 import { Role } from './login/role';
 import { TabPages } from './tab_pages';
 
+// Every tab page is replaced by a marker that counts its mounts and unmounts, so these tests
+// see the home's own behaviour whatever the real pages do.
+const mounts = new Map<string, number>();
+const unmounts = new Map<string, number>();
+const bump = (counts: Map<string, number>, key: string) =>
+  counts.set(key, (counts.get(key) ?? 0) + 1);
+
+function markerPage(key: string): ComponentType {
+  return function MarkerPage() {
+    useEffect(() => {
+      bump(mounts, key);
+      return () => void bump(unmounts, key);
+    }, []);
+    return <Text testID={`page.${key}`}>{key}</Text>;
+  };
+}
+
+const realPages = Object.values(Role).map((role) => TabPages[role].map((tab) => tab.Page));
+
+beforeEach(() => {
+  mounts.clear();
+  unmounts.clear();
+  for (const role of [Role.shopkeeper, Role.shopManager]) {
+    TabPages[role].forEach((tab, index) => {
+      tab.Page = markerPage(`${role}.${index}`);
+    });
+  }
+});
+
+afterEach(() => {
+  Object.values(Role).forEach((role, r) => {
+    TabPages[role].forEach((tab, index) => {
+      tab.Page = realPages[r][index];
+    });
+  });
+  jest.restoreAllMocks();
+  UserInfo.get().userInfo = null;
+});
+
 function signedInAs(record: JsonMap | null) {
   UserInfo.get().userInfo = record;
 }
@@ -17,26 +56,25 @@ function tabLabels(): string[] {
   return screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
 }
 
+function shownPages(): string[] {
+  return screen.queryAllByTestId(/^page\./).map((page) => page.props.children);
+}
+
 function openHome() {
   return renderWithApp('Index', undefined, { stubs: ['CellphoneLogin', 'CommonWebViewPage'] });
 }
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  signedInAs(null);
-});
-
 describe('tab sets', () => {
   it.each([
-    [Role.shopkeeper, ['设备', '管理', '订单', '我的']],
-    [Role.dealer, ['设备', '管理', '订单', '我的']],
-    [Role.shopManager, ['汇总', '订单', '账户', '我的']],
-  ])('%s gets %j, starting on the first', (role, labels) => {
+    [Role.shopkeeper, ['设备', '管理', '订单', '我的'], 'shopkeeper'],
+    [Role.dealer, ['设备', '管理', '订单', '我的'], 'shopkeeper'],
+    [Role.shopManager, ['汇总', '订单', '账户', '我的'], 'shopManager'],
+  ])('%s gets %j, starting on the first', (role, labels, set) => {
     signedInAs({ userId: 7, role });
     openHome();
     expect(tabLabels()).toEqual(labels);
     expect(screen.getByTestId('home.tab.0')).toBeSelected();
-    expect(screen.getByRole('header')).toHaveTextContent(labels[0]);
+    expect(shownPages()).toEqual([`${set}.0`]);
   });
 
   it('selecting a tab shows its page only', () => {
@@ -45,7 +83,7 @@ describe('tab sets', () => {
     fireEvent.press(screen.getByTestId('home.tab.2'));
     expect(screen.getByTestId('home.tab.2')).toBeSelected();
     expect(screen.getByTestId('home.tab.0')).not.toBeSelected();
-    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['账户']);
+    expect(shownPages()).toEqual(['shopManager.2']);
   });
 
   it.each([
@@ -57,59 +95,39 @@ describe('tab sets', () => {
     openHome();
     expect(screen.getByText('获取用户信息失败')).toBeTruthy();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(shownPages()).toEqual([]);
     fireEvent.press(screen.getByTestId('home.relogin'));
     expect(stackRouteNames()).toEqual(['CellphoneLogin']);
   });
 });
 
 describe('tab pages', () => {
-  let mounts: number;
-  let unmounts: number;
+  const FIRST = 'shopkeeper.0';
 
-  function CountingPage() {
-    useEffect(() => {
-      mounts += 1;
-      return () => {
-        unmounts += 1;
-      };
-    }, []);
-    return <Text testID="counting.page">counted</Text>;
-  }
-
-  const firstTab = TabPages.shopkeeper[0];
-  const realPage = firstTab.Page;
-
-  beforeEach(() => {
-    mounts = 0;
-    unmounts = 0;
-    firstTab.Page = CountingPage;
-    signedInAs({ role: Role.shopkeeper });
-  });
-
-  afterEach(() => {
-    firstTab.Page = realPage;
-  });
+  beforeEach(() => signedInAs({ role: Role.shopkeeper }));
 
   it('leaving a tab discards its page and returning builds it anew', () => {
     openHome();
-    expect(mounts).toBe(1);
+    expect(mounts.get(FIRST)).toBe(1);
     fireEvent.press(screen.getByTestId('home.tab.1'));
-    expect(screen.queryByTestId('counting.page')).toBeNull();
-    expect(unmounts).toBe(1);
+    expect(shownPages()).toEqual(['shopkeeper.1']);
+    expect(unmounts.get(FIRST)).toBe(1);
     fireEvent.press(screen.getByTestId('home.tab.0'));
-    expect(screen.getByTestId('counting.page')).toBeTruthy();
-    expect(mounts).toBe(2);
+    expect(shownPages()).toEqual([FIRST]);
+    expect(mounts.get(FIRST)).toBe(2);
   });
 
   it('the back action asks first; 取消 keeps the tab and its page as they were', () => {
     const { pressBack, exitApp } = emulateBackButton();
     openHome();
+    fireEvent.press(screen.getByTestId('home.tab.2'));
     pressBack();
     expect(screen.getByText('确定离开吗?')).toBeTruthy();
     fireEvent.press(screen.getByText('取消'));
     expect(screen.queryByText('确定离开吗?')).toBeNull();
-    expect(screen.getByTestId('home.tab.0')).toBeSelected();
-    expect([mounts, unmounts]).toEqual([1, 0]);
+    expect(screen.getByTestId('home.tab.2')).toBeSelected();
+    expect(shownPages()).toEqual(['shopkeeper.2']);
+    expect([mounts.get('shopkeeper.2'), unmounts.get('shopkeeper.2')]).toEqual([1, undefined]);
     expect(exitApp).not.toHaveBeenCalled();
     expect(stackRouteNames()).toEqual(['Index']);
   });
