@@ -1,0 +1,124 @@
+import { useEffect, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { PillButton, TextLink } from './login_buttons';
+import { LoginFrame, FormField } from './login_frame';
+import { completeSignIn, getUserInfo, useSignInOrigin } from './sign_in';
+import { Alert } from '../../utils/alert';
+import { AutoLogin } from '../../utils/auto_login';
+import { HttpClient } from '../../utils/http_client';
+import { log } from '../../utils/logger';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+
+/** Password sign-in; opening it also starts the automatic sign-in with the stored account. */
+export function CellphoneLogin() {
+  const origin = useSignInOrigin();
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+
+  useEffect(() => {
+    void AutoLogin.loginFn(origin);
+  }, [origin]);
+
+  const _reset = () => {
+    setAccount('');
+    setPassword('');
+  };
+
+  const loginFn = () => {
+    const loginName = account.trim();
+    const secret = password.trim();
+    if (loginName === '' || secret === '') {
+      Alert.toastShow('请填写完整登录信息');
+      return;
+    }
+    // The request carries the texts as typed; the account kept for automatic sign-in is trimmed.
+    HttpClient.login(account, password, (result) => {
+      if (!result.result) {
+        Alert.toastShow(result.errMsg);
+        _reset();
+        return;
+      }
+      void completeSignIn(result, {
+        origin,
+        loadUser: getUserInfo,
+        beforeToken: () => void AutoLogin.setAccount(secret, loginName),
+        toast: true,
+      });
+    }).catch((error: unknown) => log('apis', '登录失败:', error));
+  };
+
+  const eye = (
+    <Pressable
+      onPress={() => setPasswordShown((shown) => !shown)}
+      accessibilityRole="button"
+      accessibilityLabel={passwordShown ? '隐藏密码' : '显示密码'}
+      testID="login.password.eye"
+      style={({ pressed }) => [styles.eye, pressed && styles.pressed]}
+    >
+      <Image
+        source={
+          passwordShown
+            ? require('../../../assets/images/visible.png')
+            : require('../../../assets/images/invisible.png')
+        }
+        style={styles.eyeImage}
+        resizeMode="contain"
+      />
+    </Pressable>
+  );
+
+  return (
+    <LoginFrame subtitle="请使用账号密码登录，即可使用">
+      <FormField
+        variant="underline"
+        hint="请输入用户名"
+        value={account}
+        onChangeText={setAccount}
+        keyboardType="default"
+        testID="login.account"
+      />
+      <View style={styles.gap25} />
+      <FormField
+        variant="underline"
+        hint="请输入登录密码"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry={!passwordShown}
+        contextMenuHidden={!passwordShown}
+        // Android shows the text of a "visible-password" field even when it is meant to be
+        // hidden, so that keyboard is only asked for while the password is shown.
+        keyboardType={passwordShown && Platform.OS === 'android' ? 'visible-password' : 'default'}
+        testID="login.password"
+        trailing={eye}
+      />
+      <View style={styles.gap20} />
+      <TextLink
+        label="忘记密码？"
+        align="right"
+        onPress={() => NavigatorUtils.pushPage('ForgetPassword')}
+        testID="login.forget"
+      />
+      <View style={styles.gap50} />
+      <PillButton label="登录" height={45} onPress={loginFn} testID="login.submit" />
+      <View style={styles.gap15} />
+      <TextLink
+        label="短信验证码登录"
+        align="center"
+        onPress={() => NavigatorUtils.pushPage('SmsCodeLogin')}
+        testID="login.sms"
+      />
+    </LoginFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap15: { height: 15 },
+  gap20: { height: 20 },
+  gap25: { height: 25 },
+  gap50: { height: 50 },
+  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  eyeImage: { width: 20, height: 20 },
+  pressed: { opacity: 0.5 },
+});

@@ -1,0 +1,94 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { answers, resetSignInState, settled } from './test_fixtures';
+import { renderWithApp, stackRouteNames } from '../../test_utils/render_app';
+import { Https } from '../../utils/Https';
+import { setLogSink } from '../../utils/logger';
+
+function field(name: 'phone' | 'password' | 'code') {
+  return screen.getByTestId(`forgetPassword.${name}`);
+}
+
+/** The sign-in screen with an account typed, then the recovery screen opened from its link. */
+function openFromSignIn() {
+  renderWithApp('CellphoneLogin', undefined, { stubs: ['Index'] });
+  fireEvent.changeText(screen.getByTestId('login.account'), 'keeper01');
+  fireEvent.press(screen.getByTestId('login.forget'));
+}
+
+async function confirm(phone: string, password: string, code: string) {
+  fireEvent.changeText(field('phone'), phone);
+  fireEvent.changeText(field('password'), password);
+  fireEvent.changeText(field('code'), code);
+  fireEvent.press(screen.getByTestId('forgetPassword.submit'));
+  await act(settled);
+}
+
+beforeAll(() => setLogSink(null));
+
+beforeEach(async () => {
+  await resetSignInState();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+it.each([
+  ['', 'NewPass1', '123456'],
+  ['13800000001', '  ', '123456'],
+  ['13800000001', 'NewPass1', ' '],
+])('phone %j, password %j and code %j are refused before any request', async (...typed) => {
+  const forgotPassword = jest.spyOn(Https, 'forgotPassword');
+  openFromSignIn();
+  await confirm(...typed);
+  expect(screen.getByText('请输入手机号和验证码或密码')).toBeTruthy();
+  expect(forgotPassword).not.toHaveBeenCalled();
+});
+
+it('sets the new password and returns to the sign-in screen as it was', async () => {
+  const forgotPassword = jest
+    .spyOn(Https, 'forgotPassword')
+    .mockImplementation(answers({ result: true }));
+  openFromSignIn();
+
+  await confirm(' 13800000001 ', ' NewPass1 ', ' 123456 ');
+
+  expect(forgotPassword).toHaveBeenCalledWith(
+    '13800000001',
+    'NewPass1',
+    '123456',
+    expect.any(Function),
+  );
+  expect(screen.getByText('找回密码成功')).toBeTruthy();
+  expect(stackRouteNames()).toEqual(['CellphoneLogin']);
+  expect(screen.getByTestId('login.account').props.value).toBe('keeper01');
+});
+
+it('answers any refusal with "验证码错误" and keeps the fields', async () => {
+  jest
+    .spyOn(Https, 'forgotPassword')
+    .mockImplementation(answers({ result: false, errMsg: '忘记密码找回失败' }));
+  openFromSignIn();
+
+  await confirm('13800000001', 'NewPass1', '000000');
+
+  expect(screen.getByText('验证码错误')).toBeTruthy();
+  expect(screen.queryByText('忘记密码找回失败')).toBeNull();
+  expect(stackRouteNames()).toEqual(['CellphoneLogin', 'ForgetPassword']);
+  expect(field('phone').props.value).toBe('13800000001');
+  expect(field('password').props.value).toBe('NewPass1');
+  expect(field('code').props.value).toBe('000000');
+});
+
+it('hides the new password', () => {
+  openFromSignIn();
+  fireEvent.changeText(field('password'), 'NewPass1');
+  expect(field('password').props.secureTextEntry).toBe(true);
+});
+
+it('closes with its back arrow', () => {
+  openFromSignIn();
+  fireEvent.press(screen.getByTestId('forgetPassword.back'));
+  expect(stackRouteNames()).toEqual(['CellphoneLogin']);
+});

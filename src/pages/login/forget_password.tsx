@@ -1,0 +1,139 @@
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PillButton } from './login_buttons';
+import { FormField } from './login_frame';
+import { LoginColors } from './login_theme';
+import { SendCodeButton } from './send_code_button';
+import { Alert } from '../../utils/alert';
+import { Https } from '../../utils/Https';
+import { log } from '../../utils/logger';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+
+/** Sets a new password with the account's phone number and an SMS code. */
+export function ForgetPassword() {
+  const insets = useSafeAreaInsets();
+  const [phone, setPhone] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [code, setCode] = useState('');
+
+  const forgotPassword = () => {
+    const number = phone.trim();
+    const smsCode = code.trim();
+    const passWord = newPassword.trim();
+    if (number === '' || smsCode === '' || passWord === '') {
+      Alert.toastShow('请输入手机号和验证码或密码');
+      return;
+    }
+    Https.forgotPassword(number, passWord, smsCode, (result) => {
+      if (!result.result) {
+        Alert.toastShow('验证码错误');
+        return;
+      }
+      Alert.toastShow('找回密码成功');
+      setPhone('');
+      setNewPassword('');
+      setCode('');
+      NavigatorUtils.pop();
+    }).catch((error: unknown) => log('apis', '忘记密码失败:', error));
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <StatusBar style="dark" />
+      <View style={styles.appBar}>
+        <Pressable
+          onPress={() => NavigatorUtils.pop()}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="forgetPassword.back"
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        >
+          <View style={styles.backArrow} />
+        </Pressable>
+      </View>
+      <ScrollView
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        testID="forgetPassword.list"
+      >
+        <Text style={styles.title}>忘记密码</Text>
+        <Text style={styles.hint}>请输入手机号码和验证码找回密码</Text>
+        <View style={styles.gap47} />
+        <FormField
+          variant="round"
+          hint="请输入手机号码"
+          value={phone}
+          onChangeText={setPhone}
+          testID="forgetPassword.phone"
+          trailing={<FieldImage source={require('../../../assets/images/cellphone.png')} />}
+        />
+        <View style={styles.gap20} />
+        <FormField
+          variant="round"
+          hint="请输入新的登录密码"
+          value={newPassword}
+          onChangeText={setNewPassword}
+          secureTextEntry
+          contextMenuHidden
+          testID="forgetPassword.password"
+          trailing={<FieldImage source={require('../../../assets/images/password_open.png')} />}
+        />
+        <View style={styles.gap20} />
+        <FormField
+          variant="round"
+          hint="请输入短信验证码"
+          value={code}
+          onChangeText={setCode}
+          testID="forgetPassword.code"
+          trailing={<SendCodeButton phone={phone} type="T" testID="forgetPassword.send" />}
+        />
+        <View style={styles.gap75} />
+        <PillButton
+          label="确认"
+          height={50}
+          onPress={forgotPassword}
+          testID="forgetPassword.submit"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+function FieldImage({ source }: { source: ImageSourcePropType }) {
+  return <Image source={source} style={styles.fieldImage} resizeMode="contain" />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: LoginColors.recoveryBackground },
+  appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 4 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // A 20-point chevron pointing left.
+  backArrow: {
+    width: 12,
+    height: 12,
+    marginLeft: 6,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: '#222222',
+    transform: [{ rotate: '45deg' }],
+  },
+  pressed: { opacity: 0.5 },
+  list: { paddingHorizontal: 15, paddingBottom: 40 },
+  title: { fontSize: 24, color: LoginColors.recoveryTitle },
+  hint: { fontSize: 13, color: '#666666', marginTop: 8 },
+  gap20: { height: 20 },
+  gap47: { height: 47 },
+  gap75: { height: 75 },
+  fieldImage: { height: 20, width: 20 },
+});

@@ -1,0 +1,119 @@
+import { useRoute } from '@react-navigation/native';
+import { useMemo } from 'react';
+
+import { Role, deriveRole } from './role';
+import { Alert } from '../../utils/alert';
+import { Global } from '../../utils/global';
+import { Https } from '../../utils/Https';
+import { log } from '../../utils/logger';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { ParseToken } from '../../utils/parse_token';
+import { isJsonMap, type ResultCallback, type ResultMap } from '../../utils/result_map';
+import { SPUtil } from '../../utils/sp_util';
+import { UserInfo } from '../../utils/userInfo';
+
+/** The screen an attempt started from: the attempt navigates only while it is still on the stack. */
+export interface SignInOrigin {
+  isOnStack(): boolean;
+}
+
+/** The origin of an attempt made from the route with this key. */
+export function routeOrigin(routeKey: string): SignInOrigin {
+  return {
+    isOnStack: () =>
+      Global.globalKey.isReady() &&
+      (Global.globalKey.getRootState()?.routes ?? []).some((route) => route.key === routeKey),
+  };
+}
+
+/** The origin for attempts started by the screen that calls it. */
+export function useSignInOrigin(): SignInOrigin {
+  const { key } = useRoute();
+  return useMemo(() => routeOrigin(key), [key]);
+}
+
+export type UserInfoOperation = (userId: string, callback: ResultCallback) => Promise<void>;
+
+/**
+ * Loads the user record of a shop keeper or dealer and makes it the current-user record, with
+ * the role added. Resolves true once an answer arrived (a refused one leaves the record as it
+ * was), false when the request ended without one.
+ */
+export async function loadUserRecord(
+  operation: UserInfoOperation,
+  userId: string,
+  role: Role,
+): Promise<boolean> {
+  let answered = false;
+  try {
+    await operation(userId, (result) => {
+      answered = true;
+      if (result.result && isJsonMap(result.data)) {
+        result.data.role = role;
+        UserInfo.get().userInfo = result.data;
+      }
+    });
+  } catch (error) {
+    log('apis', '获取用户信息失败:', error);
+  }
+  return answered;
+}
+
+/** Loads the user record of a screen's sign-in through the full platform client. */
+export function getUserInfo(userId: string, role: Role): Promise<boolean> {
+  return loadUserRecord((id, done) => Https.getUserInfo(id, done), userId, role);
+}
+
+export interface SignInOptions {
+  origin: SignInOrigin;
+  /** Loads the record of a shop keeper or dealer (each path names its client instance). */
+  loadUser: (userId: string, role: Role) => Promise<boolean>;
+  /** Runs once the role is known, before the token is stored (the password path keeps the account). */
+  beforeToken?: () => void;
+  /** Toasts "登录成功" on arrival at the home. */
+  toast: boolean;
+}
+
+function claimedUserId(claims: Record<string, unknown>): string | null {
+  const { userId } = claims;
+  if (typeof userId === 'string' && userId !== '') return userId;
+  if (typeof userId === 'number' && Number.isFinite(userId)) return String(userId);
+  return null;
+}
+
+async function storedClaims(token: string): Promise<Record<string, unknown> | null> {
+  await SPUtil.save('token', token);
+  try {
+    return ParseToken.parseJwt(await SPUtil.getString('token'));
+  } catch (error) {
+    log('apis', '登录令牌无法读取:', error);
+    return null;
+  }
+}
+
+/**
+ * The end every sign-in path shares, from an accepted sign-in result: derive the role, take
+ * the user record, store the token and read its claims, then open the role home. An attempt
+ * that finds its screen already gone (another attempt got there first) still writes the token
+ * and the record but does not navigate again.
+ */
+export async function completeSignIn(result: ResultMap, options: SignInOptions): Promise<void> {
+  const role = deriveRole(result);
+  if (role === null || !isJsonMap(result.data)) return;
+  const user = result.data;
+  if (role === Role.shopManager) {
+    user.role = role;
+    UserInfo.get().userInfo = user;
+  }
+  options.beforeToken?.();
+  if (typeof user.token !== 'string' || user.token === '') return;
+  const claims = await storedClaims(user.token);
+  if (!claims) return;
+  if (role !== Role.shopManager) {
+    const userId = claimedUserId(claims);
+    if (userId === null || !(await options.loadUser(userId, role))) return;
+  }
+  if (!options.origin.isOnStack()) return;
+  NavigatorUtils.replaceStack('Index');
+  if (options.toast) Alert.toastShow('登录成功');
+}

@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PillButton, TextLink } from './login_buttons';
+import { LoginFrame, FormField } from './login_frame';
+import { SendCodeButton } from './send_code_button';
+import { completeSignIn, getUserInfo, useSignInOrigin } from './sign_in';
+import { Alert } from '../../utils/alert';
+import { Https } from '../../utils/Https';
+import { log } from '../../utils/logger';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+
+/** Sign-in with a phone number and an SMS code; it keeps no account for automatic sign-in. */
+export function SmsCodeLogin() {
+  const origin = useSignInOrigin();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+
+  const loginFn = () => {
+    const number = phone.trim();
+    const smsCode = code.trim();
+    if (number === '' || smsCode === '') {
+      Alert.toastShow('请输入手机号和验证码');
+      return;
+    }
+    Https.inspectCode(number, smsCode, (result) => {
+      if (!result.result) {
+        Alert.toastShow(result.errMsg);
+        return;
+      }
+      void completeSignIn(result, { origin, loadUser: getUserInfo, toast: true });
+    }).catch((error: unknown) => log('apis', '验证码登录失败:', error));
+  };
+
+  return (
+    <LoginFrame subtitle="请使用手机号验证码登录，即可使用">
+      <FormField
+        variant="underline"
+        hint="请输入手机号码"
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="default"
+        testID="smsLogin.phone"
+      />
+      <View style={styles.gap25} />
+      <FormField
+        variant="underline"
+        hint="请输入验证码"
+        value={code}
+        onChangeText={setCode}
+        keyboardType="default"
+        testID="smsLogin.code"
+        trailing={<SendCodeButton phone={phone} type="smsLogin" testID="smsLogin.send" />}
+      />
+      <View style={styles.gap50} />
+      <PillButton label="登录" height={45} onPress={loginFn} testID="smsLogin.submit" />
+      <View style={styles.gap15} />
+      <TextLink
+        label="手机号码登录"
+        align="center"
+        onPress={() => NavigatorUtils.pushPage('CellphoneLogin')}
+        testID="smsLogin.password"
+      />
+    </LoginFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap15: { height: 15 },
+  gap25: { height: 25 },
+  gap50: { height: 50 },
+});
