@@ -16,6 +16,9 @@ import { IndexPage } from './pages/index_page';
 import { CellphoneLogin } from './pages/login/cellphone_login';
 import { ForgetPassword } from './pages/login/forget_password';
 import { SmsCodeLogin } from './pages/login/sms_code_login';
+import { BalanceRecord } from './pages/shopkeeper/balance/balance_record';
+import { PlaceOrder } from './pages/shopkeeper/dev/place_order';
+import { Select } from './pages/shopkeeper/dev/select';
 import { applyLaunchStatusBar } from './platform/status_bar';
 import { AppTheme } from './ui/app_theme';
 import { OverlayHost } from './ui/overlay_host';
@@ -38,6 +41,9 @@ export const routeTable: RouteTable = {
   Index,
   CommonWebViewPage,
   Customx,
+  ShopkeeperBalanceRecord: BalanceRecord,
+  PlaceOrder,
+  Select,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../ui/app_theme';
 import type { TabBarItem } from '../ui/tab_bar';
 import { Role } from './login/role';
+import { DeviceListPage } from './shopkeeper/dev/device_list_page';
 
 export interface TabPage extends TabBarItem {
   /** The page of the tab, built anew every time the tab is selected. */
@@ -31,7 +32,7 @@ const shopkeeperTabs: TabPage[] = [
     label: '设备',
     image: require('../../assets/images/undevlist.png'),
     selectedImage: require('../../assets/images/devlist.png'),
-    Page: placeholder('设备'),
+    Page: DeviceListPage,
   },
   {
     label: '管理',

@@ -15,6 +15,9 @@ export type RootStackParamList = {
   Index: undefined;
   CommonWebViewPage: { address: string; title: string };
   Customx: { address: string };
+  ShopkeeperBalanceRecord: undefined;
+  PlaceOrder: { deviceId: string | number | null };
+  Select: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

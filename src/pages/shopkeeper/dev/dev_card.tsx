@@ -1,0 +1,70 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../ui/app_theme';
+import { plainText } from '../../../ui/plain_text';
+import type { JsonMap } from '../../../utils/result_map';
+import { deviceStatusLook } from './device_status';
+import { StatusBadge } from './status_badge';
+
+export const UNKNOWN_DEVICE = '未知设备';
+
+export interface DevCardProps {
+  row: JsonMap;
+  index: number;
+  onTap: (row: JsonMap) => void;
+}
+
+/** One machine of the device list: picture, chassis code, state, kind. */
+export function DevCard({ row, index, onTap }: DevCardProps) {
+  const chassisCode = plainText(row.chassisCode, UNKNOWN_DEVICE);
+  const status = deviceStatusLook(row.status);
+  return (
+    <Pressable
+      testID={`devices.card.${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={chassisCode}
+      onPress={() => onTap(row)}
+      style={({ pressed }) => [devColumns.row, styles.card, pressed && styles.pressed]}
+    >
+      <View style={devColumns.icon}>
+        <Image
+          source={require('../../../../assets/images/device.png')}
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <Text style={[devColumns.cell, styles.text]} numberOfLines={1} ellipsizeMode="tail">
+        {chassisCode}
+      </Text>
+      <View style={devColumns.cell}>
+        <StatusBadge
+          text={status.cardText}
+          color={status.color}
+          testID={`devices.card.${index}.status`}
+        />
+      </View>
+      <Text
+        style={[devColumns.cell, styles.text, styles.kind]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {plainText(row.categoryName, '--')}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The four columns of a device card, shared with the list header above the cards. */
+export const devColumns = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  icon: { width: 56, alignItems: 'center' },
+  cell: { flex: 1, alignItems: 'center', textAlign: 'center', paddingHorizontal: 4 },
+});
+
+const styles = StyleSheet.create({
+  card: { height: 55, backgroundColor: AppColors.surface },
+  pressed: { backgroundColor: AppColors.border },
+  picture: { width: 40, height: 40 },
+  text: { fontSize: 12, color: AppColors.text },
+  kind: { color: '#E53935' },
+});

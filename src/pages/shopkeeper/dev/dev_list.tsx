@@ -1,0 +1,86 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { devListScreen } from '../../../ui/paged_list/list_screens';
+import { PagedList } from '../../../ui/paged_list/paged_list';
+import { usePagedList } from '../../../ui/paged_list/use_paged_list';
+import { OverlayStore } from '../../../ui/overlay_store';
+import { useTabBarInset } from '../../../ui/tab_bar';
+import { Alert } from '../../../utils/alert';
+import { Https } from '../../../utils/Https';
+import { NavigatorUtils } from '../../../utils/navigator_utils';
+import { isJsonMap, type JsonMap, type ResultCallback } from '../../../utils/result_map';
+import { DevCard } from './dev_card';
+import { DevDetailDialog } from './dev_detail_dialog';
+import { currentUserId, idOf } from './ids';
+
+interface OpenDialog {
+  row: JsonMap;
+  detail: readonly JsonMap[];
+}
+
+/**
+ * The detail dialog is drawn above the whole app while it is open. A screen pushed from it (the
+ * goods order form) must cover it, so it is taken down while this screen is not on top and
+ * shown again when the user comes back.
+ */
+function useDetailDialog(dialog: OpenDialog | null, close: () => void): void {
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!dialog || !focused) return;
+    const handle = OverlayStore.open({
+      layer: 'modal',
+      onBack: close,
+      render: () => (
+        <DevDetailDialog
+          row={dialog.row}
+          detail={dialog.detail}
+          onClose={close}
+          onAdd={(row) => NavigatorUtils.pushPage('PlaceOrder', { deviceId: idOf(row.deviceId) })}
+        />
+      ),
+    });
+    return handle.close;
+  }, [dialog, focused, close]);
+}
+
+function fetchDevices(pageNum: number, done: ResultCallback): Promise<void> {
+  return Https.channeldockingDevicePage(pageNum, currentUserId(), done);
+}
+
+/** The shop keeper's machines, page by page; a tap shows the machine's detail dialog. */
+export function DevList() {
+  const list = usePagedList({ ...devListScreen, fetchPage: fetchDevices });
+  const bottomInset = useTabBarInset();
+  const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  // Only the latest tap opens a dialog, and the figures shown are always its own.
+  const tapRef = useRef(0);
+  const detailRef = useRef<readonly JsonMap[]>([]);
+
+  const closeDialog = useCallback(() => setDialog(null), []);
+  useDetailDialog(dialog, closeDialog);
+
+  const agencyGetDevDetail = useCallback((row: JsonMap) => {
+    const tap = ++tapRef.current;
+    detailRef.current = [];
+    const chassisCode = typeof row.chassisCode === 'string' ? row.chassisCode : '';
+    void Https.agencyGetDev(chassisCode, (result) => {
+      if (tap !== tapRef.current) return;
+      if (result.result) {
+        detailRef.current = Array.isArray(result.data) ? result.data.filter(isJsonMap) : [];
+      } else {
+        Alert.toastShow(result.errMsg);
+      }
+      setDialog({ row, detail: detailRef.current });
+    });
+  }, []);
+
+  return (
+    <PagedList
+      list={list}
+      testID="devices.list"
+      contentContainerStyle={{ paddingBottom: bottomInset }}
+      renderRow={(row, index) => <DevCard row={row} index={index} onTap={agencyGetDevDetail} />}
+    />
+  );
+}

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../../ui/app_theme';
+import { BalanceBanner } from '../../../ui/balance_banner';
+import { Https } from '../../../utils/Https';
+import { log } from '../../../utils/logger';
+import { NavigatorUtils } from '../../../utils/navigator_utils';
+import { isJsonMap, type JsonMap } from '../../../utils/result_map';
+import { UserInfo } from '../../../utils/userInfo';
+import { devColumns } from './dev_card';
+import { DevList } from './dev_list';
+import { idOf } from './ids';
+
+function ListHeader() {
+  return (
+    <View style={[devColumns.row, styles.header]}>
+      <View style={devColumns.icon} />
+      {['机箱编号', '运营', '设备类型'].map((title) => (
+        <Text key={title} style={[devColumns.cell, styles.headerText]}>
+          {title}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/** The device tab: the balance, the way into the ledger, and the shop keeper's machines. */
+export function DeviceListPage() {
+  const insets = useSafeAreaInsets();
+  const [userMap, setUserMap] = useState<JsonMap>(() => UserInfo.get().userInfo ?? {});
+
+  const refreshBalance = () => {
+    void Https.getUserInfo(idOf(userMap.userId) ?? '', (result) => {
+      if (!result.result) {
+        log('apis', '刷新余额失败:', result.errMsg);
+        return;
+      }
+      if (!isJsonMap(result.data)) return;
+      UserInfo.get().userInfo = result.data;
+      setUserMap(result.data);
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.top, { paddingTop: insets.top + 12 }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          设备列表
+        </Text>
+        <BalanceBanner
+          balance={userMap.balance}
+          onRefresh={refreshBalance}
+          onLedger={() => NavigatorUtils.pushPage('ShopkeeperBalanceRecord')}
+          testID="devices.balance"
+        />
+      </View>
+      <ListHeader />
+      <DevList />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  top: { backgroundColor: AppColors.primary, paddingBottom: 16 },
+  title: {
+    color: '#FFFFFF',
+    fontSize: 26,
+    fontWeight: 'bold',
+    marginHorizontal: 16,
+    marginBottom: 12,
+  },
+  header: { height: 40, backgroundColor: AppColors.surface, marginTop: 8 },
+  headerText: { fontSize: 13, color: AppColors.grey },
+});

@@ -1,0 +1,106 @@
+import { Decimal } from 'decimal.js';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppColors } from '../../../ui/app_theme';
+import type { JsonMap } from '../../../utils/result_map';
+import { goodsNameOf, lineAmount, parseQuantity, priceOf } from './goods_order';
+
+export interface PlaceOrderCardProps {
+  goods: JsonMap;
+  /** The goods' position in the form's goods list. */
+  position: number;
+  onDelete: (position: number) => void;
+  setGoodsNum: (position: number, quantity: number) => void;
+  /** Adds the change of this line's amount to the form's total. */
+  setTotalMoney: (change: Decimal) => void;
+}
+
+/** One chosen goods with its quantity field and its line amount. */
+export function PlaceOrderCard({
+  goods,
+  position,
+  onDelete,
+  setGoodsNum,
+  setTotalMoney,
+}: PlaceOrderCardProps) {
+  const [text, setText] = useState('');
+  const [amount, setAmount] = useState(() => new Decimal(0));
+  const amountRef = useRef(amount);
+
+  const onChangeText = (next: string) => {
+    const quantity = parseQuantity(next);
+    const nextAmount = lineAmount(quantity, goods);
+    setGoodsNum(position, quantity);
+    setTotalMoney(nextAmount.minus(amountRef.current));
+    amountRef.current = nextAmount;
+    setAmount(nextAmount);
+    setText(next);
+  };
+
+  const testID = `placeOrder.line.${position}`;
+  return (
+    <View style={styles.line} testID={testID}>
+      <Text style={[goodsColumns.name, styles.text]} numberOfLines={1}>
+        {goodsNameOf(goods)}
+      </Text>
+      <Text style={[goodsColumns.price, styles.text]} numberOfLines={1}>
+        {priceOf(goods).toFixed()}
+      </Text>
+      <View style={goodsColumns.quantity}>
+        <TextInput
+          testID={`${testID}.quantity`}
+          accessibilityLabel="过机数量"
+          value={text}
+          onChangeText={onChangeText}
+          placeholder="请输入数量"
+          keyboardType="number-pad"
+          style={styles.input}
+        />
+      </View>
+      <Text
+        testID={`${testID}.amount`}
+        style={[goodsColumns.amount, styles.text]}
+        numberOfLines={1}
+      >
+        {amount.toFixed()}
+      </Text>
+      <Pressable
+        testID={`${testID}.delete`}
+        accessibilityRole="button"
+        accessibilityLabel="删除"
+        onPress={() => onDelete(position)}
+        style={({ pressed }) => [goodsColumns.action, styles.delete, pressed && styles.pressed]}
+      >
+        <Text style={styles.deleteText}>删除</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The goods box's columns: name 3, price 1, quantity 3, amount 1, action 1. */
+export const goodsColumns = StyleSheet.create({
+  name: { flex: 3, paddingHorizontal: 2 },
+  price: { flex: 1, textAlign: 'center' },
+  quantity: { flex: 3, paddingHorizontal: 4 },
+  amount: { flex: 1, textAlign: 'center' },
+  action: { flex: 1, alignItems: 'center' },
+});
+
+const styles = StyleSheet.create({
+  line: { minHeight: 44, flexDirection: 'row', alignItems: 'center' },
+  text: { fontSize: 12, color: AppColors.text },
+  input: {
+    height: 32,
+    paddingVertical: 0,
+    paddingHorizontal: 6,
+    fontSize: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: AppColors.grey,
+    borderRadius: 4,
+    backgroundColor: AppColors.surface,
+  },
+  delete: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  pressed: { opacity: 0.5 },
+  deleteText: { fontSize: 12, color: AppColors.primary },
+});

@@ -1,0 +1,56 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../ui/app_theme';
+import type { JsonMap } from '../../../utils/result_map';
+import { goodsNameOf } from './goods_order';
+
+export interface SelectItemProps {
+  goods: JsonMap;
+  index: number;
+  checked: boolean;
+  onToggle: (index: number) => void;
+}
+
+/** One goods of the choice page; a tap flips its check mark. */
+export function SelectItem({ goods, index, checked, onToggle }: SelectItemProps) {
+  const name = goodsNameOf(goods);
+  return (
+    <Pressable
+      testID={`select.item.${index}`}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel={name}
+      onPress={() => onToggle(index)}
+      style={({ pressed }) => [styles.item, checked && styles.checked, pressed && styles.pressed]}
+    >
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      {checked ? <View style={styles.mark} testID={`select.item.${index}.check`} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: AppColors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.border,
+  },
+  checked: { backgroundColor: '#E3F2FD' },
+  pressed: { opacity: 0.6 },
+  name: { flex: 1, fontSize: 16, color: AppColors.text },
+  mark: {
+    width: 8,
+    height: 14,
+    marginRight: 6,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: AppColors.primary,
+    transform: [{ rotate: '45deg' }],
+  },
+});

@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { ResultCallback, ResultMap } from '../../utils/result_map';
+import { devListScreen } from './list_screens';
+import { PagedList } from './paged_list';
+import { usePagedList } from './use_paged_list';
+
+jest.useFakeTimers();
+
+const requests: { pageNum: number; done: ResultCallback }[] = [];
+
+function fetchPage(pageNum: number, done: ResultCallback): Promise<void> {
+  requests.push({ pageNum, done });
+  return Promise.resolve();
+}
+
+function fullPage(pageNum: number): ResultMap {
+  const pagingList = Array.from({ length: 10 }, (_, i) => ({ name: `row${pageNum}-${i}` }));
+  return { result: true, data: { pagingList } };
+}
+
+function Screen() {
+  const list = usePagedList({ ...devListScreen, fetchPage });
+  return (
+    <PagedList
+      list={list}
+      testID="test.list"
+      renderRow={(row) => <Text>{String(row.name)}</Text>}
+    />
+  );
+}
+
+function scrollTo(y: number, contentHeight = 1000, viewHeight = 600) {
+  fireEvent.scroll(screen.getByTestId('test.list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 400, height: contentHeight },
+      layoutMeasurement: { width: 400, height: viewHeight },
+    },
+  });
+}
+
+async function answerLast() {
+  const last = requests[requests.length - 1];
+  await act(async () => last.done(fullPage(last.pageNum)));
+}
+
+beforeEach(() => {
+  requests.length = 0;
+});
+
+describe('PagedList', () => {
+  it('draws one entry per row', async () => {
+    render(<Screen />);
+    await answerLast();
+    expect(screen.getByText('row1-0')).toBeTruthy();
+  });
+
+  it.each([
+    ['exactly at the end', 400],
+    ['a fraction of a pixel short of it', 399.6],
+    ['past it, overscrolled', 460],
+  ])('asks for the next page when the offset is %s', async (_, y) => {
+    render(<Screen />);
+    await answerLast();
+    scrollTo(200);
+    expect(requests).toHaveLength(1);
+    scrollTo(y);
+    expect(requests.map((r) => r.pageNum)).toEqual([1, 2]);
+  });
+
+  it('counts an overscroll and its bounce back as one arrival at the end', async () => {
+    render(<Screen />);
+    await answerLast();
+    scrollTo(400);
+    await answerLast();
+    scrollTo(430);
+    scrollTo(400);
+    expect(requests.map((r) => r.pageNum)).toEqual([1, 2]);
+    scrollTo(100);
+    scrollTo(400);
+    expect(requests.map((r) => r.pageNum)).toEqual([1, 2, 3]);
+  });
+
+  it('pulls down to page 1 again', async () => {
+    render(<Screen />);
+    await answerLast();
+    const { refreshControl } = screen.getByTestId('test.list').props;
+    await act(async () => refreshControl.props.onRefresh());
+    expect(requests.map((r) => r.pageNum)).toEqual([1, 1]);
+  });
+});

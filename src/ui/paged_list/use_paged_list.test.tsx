@@ -1,0 +1,253 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef, type Ref, useImperativeHandle } from 'react';
+import { Text, View } from 'react-native';
+
+import { OverlayStore } from '../overlay_store';
+import { OverlayHost } from '../overlay_host';
+import type { ResultCallback, ResultMap } from '../../utils/result_map';
+import { devListScreen } from './list_screens';
+import {
+  END_OF_LIST_TOAST,
+  type ListScreenOptions,
+  type PagedListState,
+  usePagedList,
+} from './use_paged_list';
+
+jest.useFakeTimers();
+
+/** A page request whose answers the test gives, in the order it chooses. */
+function scriptedBackEnd() {
+  const requests: { pageNum: number; answer: (result?: ResultMap) => void }[] = [];
+  const fetchPage = (pageNum: number, done: ResultCallback) =>
+    new Promise<void>((resolve) => {
+      requests.push({
+        pageNum,
+        // Without a result the request ends as a transport failure does: no callback.
+        answer: (result) => {
+          if (result) done(result);
+          resolve();
+        },
+      });
+    });
+  return { requests, fetchPage };
+}
+
+function rowsFrom(from: number, count: number) {
+  return Array.from({ length: count }, (_, i) => ({ name: `row${from + i}` }));
+}
+
+function page(from: number, count: number): ResultMap {
+  return { result: true, data: { pagingList: rowsFrom(from, count) } };
+}
+
+// Rows under data.pagingList, a toast on failure, no redraw at the start of reFresh.
+const plainScreen = devListScreen;
+
+const listRef = createRef<PagedListState>();
+const list = {
+  loadData: () => listRef.current!.loadData(),
+  reFresh: () => listRef.current!.reFresh(),
+};
+
+interface HarnessProps {
+  options: Parameters<typeof usePagedList>[0];
+  ref: Ref<PagedListState>;
+}
+
+function Harness({ options, ref }: HarnessProps) {
+  const list = usePagedList(options);
+  useImperativeHandle(ref, () => list, [list]);
+  return (
+    <View>
+      {list.rows.map((row, i) => (
+        <Text key={i} testID="row">
+          {String(row.name)}
+        </Text>
+      ))}
+      <OverlayHost />
+    </View>
+  );
+}
+
+function shownRows(): string[] {
+  return screen.queryAllByTestId('row').map((node) => String(node.props.children));
+}
+
+function start(screenOptions: ListScreenOptions = plainScreen, extra = {}) {
+  const backEnd = scriptedBackEnd();
+  render(
+    <Harness
+      options={{ ...screenOptions, fetchPage: backEnd.fetchPage, ...extra }}
+      ref={listRef}
+    />,
+  );
+  return backEnd;
+}
+
+async function answer(backEnd: ReturnType<typeof scriptedBackEnd>, index: number, r?: ResultMap) {
+  await act(async () => backEnd.requests[index].answer(r));
+}
+
+afterEach(() => act(() => OverlayStore.clear()));
+
+describe('usePagedList', () => {
+  it('asks for page 1 on mount and shows a short page; the end then asks for nothing', async () => {
+    const backEnd = start();
+    expect(backEnd.requests.map((r) => r.pageNum)).toEqual([1]);
+    await answer(backEnd, 0, page(1, 3));
+    expect(shownRows()).toEqual(['row1', 'row2', 'row3']);
+
+    act(() => list.loadData());
+    expect(screen.getByText(END_OF_LIST_TOAST)).toBeTruthy();
+    expect(backEnd.requests).toHaveLength(1);
+  });
+
+  it('keeps asking after a full page until an empty page ends the list', async () => {
+    const backEnd = start();
+    await answer(backEnd, 0, page(1, 10));
+    act(() => list.loadData());
+    expect(backEnd.requests.map((r) => r.pageNum)).toEqual([1, 2]);
+    expect(screen.queryByText(END_OF_LIST_TOAST)).toBeNull();
+
+    await answer(backEnd, 1, page(11, 0));
+    expect(shownRows()).toHaveLength(10);
+    act(() => list.loadData());
+    expect(screen.getByText(END_OF_LIST_TOAST)).toBeTruthy();
+    expect(backEnd.requests).toHaveLength(2);
+  });
+
+  it('starts again at page 1 after the end was reached, and goes on to page 2', async () => {
+    const backEnd = start();
+    await answer(backEnd, 0, page(1, 4));
+    await act(() => list.reFresh());
+    await answer(backEnd, 1, page(1, 10));
+    act(() => list.loadData());
+    expect(backEnd.requests.map((r) => r.pageNum)).toEqual([1, 1, 2]);
+    await answer(backEnd, 2, page(11, 2));
+    expect(shownRows()).toHaveLength(12);
+  });
+
+  it('resolves reFresh before the page has answered', async () => {
+    const backEnd = start();
+    await answer(backEnd, 0, page(1, 10));
+    let resolved = false;
+    await act(async () => {
+      await list.reFresh().then(() => (resolved = true));
+    });
+    expect(resolved).toBe(true);
+    expect(backEnd.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['an envelope failure', { result: false, errMsg: '服务繁忙' } as ResultMap],
+    ['a transport failure', undefined],
+  ])('keeps the rows after %s and asks next for the page after it', async (_, failure) => {
+    const backEnd = start();
+    await answer(backEnd, 0, page(1, 10));
+    act(() => list.loadData());
+    await answer(backEnd, 1, failure);
+    expect(shownRows()).toHaveLength(10);
+
+    act(() => list.loadData());
+    expect(backEnd.requests.map((r) => r.pageNum)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['toast', 1],
+    ['nothing', 0],
+  ] as const)('on a failed page shows %s', async (onFailure, toasts) => {
+    const backEnd = start({ ...plainScreen, onFailure });
+    await answer(backEnd, 0, { result: false, errMsg: '服务繁忙' });
+    expect(screen.queryAllByText('服务繁忙')).toHaveLength(toasts);
+  });
+
+  it('keeps the flag down after a short page until the next reFresh, whatever arrives', async () => {
+    const backEnd = start();
+    await answer(backEnd, 0, page(1, 10));
+    act(() => list.loadData());
+    await act(() => list.reFresh());
+    // page 2 of the earlier round is dropped; page 1 of the new round is short
+    await answer(backEnd, 2, page(1, 5));
+    await answer(backEnd, 1, page(11, 10));
+    act(() => list.loadData());
+    expect(backEnd.requests).toHaveLength(3);
+    expect(screen.getByText(END_OF_LIST_TOAST)).toBeTruthy();
+  });
+
+  it('drops a page that was asked for before the latest reFresh', async () => {
+    const backEnd = start();
+    await answer(backEnd, 0, page(1, 10));
+    act(() => list.loadData());
+    await act(() => list.reFresh());
+    await answer(backEnd, 1, page(11, 10));
+    await answer(backEnd, 2, page(1, 10));
+    expect(shownRows()).toEqual(rowsFrom(1, 10).map((row) => row.name));
+  });
+
+  it('asks for no second page while one is outstanding, and goes on once it answered', async () => {
+    const backEnd = start();
+    await answer(backEnd, 0, page(1, 10));
+    act(() => {
+      list.loadData();
+      list.loadData();
+      list.loadData();
+    });
+    expect(backEnd.requests.map((r) => r.pageNum)).toEqual([1, 2]);
+    await answer(backEnd, 1, undefined);
+    act(() => list.loadData());
+    expect(backEnd.requests.map((r) => r.pageNum)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    [false, ['row1', 'row2']],
+    [true, []],
+  ])('with redrawOnRefresh %s shows %j while page 1 reloads', async (redrawOnRefresh, rows) => {
+    const backEnd = start({ ...plainScreen, redrawOnRefresh });
+    await answer(backEnd, 0, page(1, 2));
+    await act(() => list.reFresh());
+    expect(shownRows()).toEqual(rows);
+    await answer(backEnd, 1, page(5, 1));
+    expect(shownRows()).toEqual(['row5']);
+  });
+
+  it.each([
+    ['shortJson', { result: true, data: {} } as ResultMap],
+    ['noRows', { result: true, data: { pagingList: [] } } as ResultMap],
+    ['noData', { result: true } as ResultMap],
+  ] as const)('treats a %s page by its rule: toast, no rows, flag kept', async (when, empty) => {
+    const backEnd = start({ ...plainScreen, emptyPage: { when, toast: '暂无数据' } });
+    await answer(backEnd, 0, empty);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    act(() => list.loadData());
+    expect(backEnd.requests.map((r) => r.pageNum)).toEqual([1, 2]);
+    expect(screen.queryByText(END_OF_LIST_TOAST)).toBeNull();
+  });
+
+  it('repeats the extra requests with reFresh and loadData', async () => {
+    const onRefresh = jest.fn();
+    const onLoadMore = jest.fn();
+    const backEnd = start(plainScreen, { alsoOnRefresh: onRefresh, alsoOnLoadMore: onLoadMore });
+    await answer(backEnd, 0, page(1, 10));
+    act(() => list.loadData());
+    await act(() => list.reFresh());
+    expect(onLoadMore).toHaveBeenCalledWith(2);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('skips entries of a page that are not maps, but counts them against the page size', async () => {
+    const backEnd = start();
+    const rows = [...rowsFrom(1, 9), null];
+    await answer(backEnd, 0, { result: true, data: { pagingList: rows } });
+    expect(shownRows()).toHaveLength(9);
+    act(() => list.loadData());
+    expect(backEnd.requests.map((r) => r.pageNum)).toEqual([1, 2]);
+  });
+
+  it('drops answers that arrive after the screen is gone', async () => {
+    const backEnd = start();
+    screen.unmount();
+    render(<OverlayHost />);
+    await answer(backEnd, 0, { result: false, errMsg: '服务繁忙' });
+    expect(screen.queryByText('服务繁忙')).toBeNull();
+  });
+});
