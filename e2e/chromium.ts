@@ -3,11 +3,10 @@ import { delimiter, join } from 'node:path';
 
 /** The Chromium to drive: CHROMIUM_PATH, else chromium (or chromium-browser) on PATH. */
 export function findChromium(): string | null {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '')
-        .split(delimiter)
-        .flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]);
+  const fromPath = (process.env.PATH ?? '')
+    .split(delimiter)
+    .flatMap((dir: string) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]);
+  const candidates = process.env.CHROMIUM_PATH ? [process.env.CHROMIUM_PATH] : fromPath;
   for (const candidate of candidates) {
     try {
       accessSync(candidate, constants.X_OK);
