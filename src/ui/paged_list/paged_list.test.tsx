@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { OverlayHost } from '../overlay_host';
+
 import type { ResultCallback, ResultMap } from '../../utils/result_map';
 import { devListScreen } from './list_screens';
 import { PagedList } from './paged_list';
@@ -23,11 +25,14 @@ function fullPage(pageNum: number): ResultMap {
 function Screen() {
   const list = usePagedList({ ...devListScreen, fetchPage });
   return (
-    <PagedList
-      list={list}
-      testID="test.list"
-      renderRow={(row) => <Text>{String(row.name)}</Text>}
-    />
+    <>
+      <PagedList
+        list={list}
+        testID="test.list"
+        renderRow={(row) => <Text>{String(row.name)}</Text>}
+      />
+      <OverlayHost />
+    </>
   );
 }
 
@@ -81,6 +86,39 @@ describe('PagedList', () => {
     scrollTo(100);
     scrollTo(400);
     expect(requests.map((r) => r.pageNum)).toEqual([1, 2, 3]);
+  });
+
+  it('asks again when the content has grown and one jump lands on its new end', async () => {
+    render(<Screen />);
+    await answerLast();
+    scrollTo(400, 1000);
+    await answerLast();
+    scrollTo(950, 1550);
+    expect(requests.map((r) => r.pageNum)).toEqual([1, 2, 3]);
+  });
+
+  it('asks for the next page while the rows do not fill the view, and only then', async () => {
+    render(<Screen />);
+    const list = screen.getByTestId('test.list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+    await answerLast();
+    fireEvent(list, 'contentSizeChange', 400, 550);
+    expect(requests.map((r) => r.pageNum)).toEqual([1, 2]);
+    await answerLast();
+    fireEvent(list, 'contentSizeChange', 400, 1100);
+    expect(requests.map((r) => r.pageNum)).toEqual([1, 2]);
+  });
+
+  it('leaves a short last page alone: no request and no toast', async () => {
+    render(<Screen />);
+    const list = screen.getByTestId('test.list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+    await act(async () =>
+      requests[0].done({ result: true, data: { pagingList: [{ name: 'a' }] } }),
+    );
+    fireEvent(list, 'contentSizeChange', 400, 55);
+    expect(requests).toHaveLength(1);
+    expect(screen.queryByText('已加载完毕')).toBeNull();
   });
 
   it('pulls down to page 1 again', async () => {

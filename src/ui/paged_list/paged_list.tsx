@@ -32,18 +32,24 @@ export function PagedList({
   testID,
   contentContainerStyle,
 }: PagedListProps): ReactElement {
-  const { rows, reFresh, loadData, pullWhenShort } = list;
+  const { rows, reFresh, loadData, mayHaveMore, pullWhenShort } = list;
   const [refreshing, setRefreshing] = useState(false);
   const [viewHeight, setViewHeight] = useState(0);
   const [contentHeight, setContentHeight] = useState(0);
   const atEndRef = useRef(false);
+  const endHeightRef = useRef(-1);
 
+  // An arrival is the first event at the end, or one at the end of content that has grown since
+  // the last arrival (a jump straight from the old end to the new one sends a single event).
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const maxOffset = Math.max(0, contentSize.height - layoutMeasurement.height);
       const atEnd = contentOffset.y >= maxOffset - END_TOLERANCE;
-      if (atEnd && !atEndRef.current) loadData();
+      if (atEnd && (!atEndRef.current || contentSize.height !== endHeightRef.current)) {
+        endHeightRef.current = contentSize.height;
+        loadData();
+      }
       atEndRef.current = atEnd;
     },
     [loadData],
@@ -54,13 +60,31 @@ export function PagedList({
     void reFresh().finally(() => setRefreshing(false));
   }, [reFresh]);
 
+  // Rows that do not fill the view can never be scrolled to their end, so on a tall screen the
+  // next page would stay out of reach: such a list asks for it as soon as it has been measured.
+  const sizesRef = useRef({ view: 0, content: 0 });
+  const fillView = useCallback(() => {
+    const { view, content } = sizesRef.current;
+    const short = view > 0 && content > 0 && content <= view + END_TOLERANCE;
+    if (short && rows.length > 0 && mayHaveMore()) loadData();
+  }, [rows.length, mayHaveMore, loadData]);
+
   const onLayout = useCallback(
-    (event: LayoutChangeEvent) => setViewHeight(event.nativeEvent.layout.height),
-    [],
+    (event: LayoutChangeEvent) => {
+      sizesRef.current.view = event.nativeEvent.layout.height;
+      setViewHeight(sizesRef.current.view);
+      fillView();
+    },
+    [fillView],
   );
-  const onContentSizeChange = useCallback((_: number, height: number) => {
-    setContentHeight(height);
-  }, []);
+  const onContentSizeChange = useCallback(
+    (_: number, height: number) => {
+      sizesRef.current.content = height;
+      setContentHeight(height);
+      fillView();
+    },
+    [fillView],
+  );
 
   const pullable = pullWhenShort || contentHeight > viewHeight;
 

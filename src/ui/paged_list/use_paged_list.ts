@@ -59,6 +59,8 @@ export interface PagedListState {
   reFresh: () => Promise<void>;
   /** End of the list reached: the next page, or "已加载完毕" when there is none. */
   loadData: () => void;
+  /** Whether a further page may exist (false once a short page has arrived). */
+  mayHaveMore: () => boolean;
   pullWhenShort: boolean;
 }
 
@@ -169,10 +171,13 @@ export function usePagedList(options: PagedListOptions): PagedListState {
     };
   }, [restart, requestPage]);
 
+  const mayHaveMore = useCallback(() => hasMoreRef.current, []);
+
   return {
     rows: shown,
     reFresh,
     loadData,
+    mayHaveMore,
     pullWhenShort: options.pullWhenShort ?? true,
   };
 }
