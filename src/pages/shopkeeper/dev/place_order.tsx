@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Decimal } from 'decimal.js';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppBar } from '../../../ui/app_bar';
 import { AppColors } from '../../../ui/app_theme';
 import { DateTimePicker } from '../../../ui/date_time_picker';
+import { KeyboardDismissArea } from '../../../ui/keyboard_dismiss_area';
 import { Alert } from '../../../utils/alert';
 import { DateForm, formatMoment } from '../../../utils/date';
 import { Https } from '../../../utils/Https';
@@ -187,7 +188,7 @@ export function PlaceOrder({ route }: Props) {
     <View style={styles.page}>
       <AppBar title="过机新增" testID="placeOrder.appBar" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.body}>
+        <KeyboardDismissArea style={styles.body}>
           <View style={styles.deviceRow}>
             <Text style={styles.label}>过机设备</Text>
             <Text testID="placeOrder.chassisCode" style={styles.value}>
@@ -270,7 +271,7 @@ export function PlaceOrder({ route }: Props) {
           >
             <Text style={styles.saveText}>保存</Text>
           </Pressable>
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
     </View>
   );
