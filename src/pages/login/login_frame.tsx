@@ -3,7 +3,6 @@ import { useState, type ReactNode } from 'react';
 import {
   Dimensions,
   Image,
-  ImageBackground,
   StyleSheet,
   Text,
   TextInput,
@@ -28,10 +27,10 @@ export function LoginFrame({ subtitle, children }: FrameProps) {
   return (
     <View style={[styles.screen, { height }]}>
       <StatusBar style="dark" />
-      <ImageBackground
+      <Image
         source={require('../../../assets/images/loginBackground.png')}
         resizeMode="cover"
-        style={StyleSheet.absoluteFill}
+        style={styles.background}
       />
       <Image
         source={require('../../../assets/images/guide.png')}
@@ -75,6 +74,7 @@ export function FormField({ hint, variant, trailing, ...input }: FieldProps) {
 
 const styles = StyleSheet.create({
   screen: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   guide: { position: 'absolute', left: 53, top: 107, width: 114, height: 53 },
   title: {
     position: 'absolute',
