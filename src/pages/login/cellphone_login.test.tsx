@@ -108,8 +108,11 @@ describe('password sign-in', () => {
     expect(stackRouteNames()).toEqual(['Index']);
   });
 
-  it('opens the home when the user record is refused, keeping the record it had', async () => {
-    const earlier = { userId: 5, role: 'dealer' };
+  it.each([
+    ['keeps the record of the same user', 7, true],
+    ['drops the record of another user', 5, false],
+  ])('opens the home when the user record is refused and %s', async (_, earlierId, kept) => {
+    const earlier = { userId: earlierId, role: 'dealer' };
     UserInfo.get().userInfo = earlier;
     jest.spyOn(HttpClient, 'login').mockImplementation(answers(signedIn(KEEPER)));
     jest
@@ -120,7 +123,7 @@ describe('password sign-in', () => {
     await submit('keeper01', 'Dev12345');
 
     expect(stackRouteNames()).toEqual(['Index']);
-    expect(UserInfo.get().userInfo).toBe(earlier);
+    expect(UserInfo.get().userInfo).toBe(kept ? earlier : null);
   });
 
   it.each([

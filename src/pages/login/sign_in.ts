@@ -36,8 +36,9 @@ export type UserInfoOperation = (userId: string, callback: ResultCallback) => Pr
 
 /**
  * Loads the user record of a shop keeper or dealer and makes it the current-user record, with
- * the role added. Resolves true once an answer arrived (a refused one leaves the record as it
- * was), false when the request ended without one.
+ * the role added. Resolves true once an answer arrived, false when the request ended without
+ * one. A refused answer keeps the record only when it is this user's own: the record of
+ * whoever signed in before must never stand for someone else.
  */
 export async function loadUserRecord(
   operation: UserInfoOperation,
@@ -48,9 +49,12 @@ export async function loadUserRecord(
   try {
     await operation(userId, (result) => {
       answered = true;
+      const record = UserInfo.get();
       if (result.result && isJsonMap(result.data)) {
         result.data.role = role;
-        UserInfo.get().userInfo = result.data;
+        record.userInfo = result.data;
+      } else if (String(record.userInfo?.userId) !== userId) {
+        record.userInfo = null;
       }
     });
   } catch (error) {
