@@ -1,0 +1,75 @@
+// Exports the web app (for the development back end) when the export is missing or older than
+// any of its sources. Used by `npm start` and the browser tests.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const ROOT = resolve(__dirname, '..');
+const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json'];
+
+/** The newest modification time under `path` (a file or a directory tree). */
+function newestTime(path: string): number {
+  if (!existsSync(path)) return 0;
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = info.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    newest = Math.max(newest, newestTime(join(path, entry)));
+  }
+  return newest;
+}
+
+/** Why the export must be made, or null when it is up to date. */
+export function staleReason(outDir: string, root = ROOT): string | null {
+  const index = join(root, outDir, 'index.html');
+  if (!existsSync(index)) return `${outDir}/index.html is missing`;
+  const built = statSync(index).mtimeMs;
+  const changed = SOURCES.find((source) => newestTime(join(root, source)) > built);
+  return changed ? `${changed} changed since the last export` : null;
+}
+
+function runExport(outDir: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_DEV_BACKEND: '1',
+      },
+    });
+    child.once('error', fail);
+    child.once('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`expo export exited with ${code}`)),
+    );
+  });
+}
+
+/**
+ * Makes sure `outDir` (relative to the project) holds a current web export. The export is
+ * written beside it first, so a failed export leaves the previous one in place.
+ */
+export async function ensureWebBuild(outDir = 'dist'): Promise<void> {
+  const reason = staleReason(outDir);
+  if (reason === null) {
+    console.log(`web export ${outDir}/ is up to date`);
+    return;
+  }
+  console.log(`exporting the web app to ${outDir}/ (${reason}) ...`);
+  const started = Date.now();
+  const target = join(ROOT, outDir);
+  const building = `${target}-building`;
+  rmSync(building, { recursive: true, force: true });
+  try {
+    await runExport(building);
+  } catch (error) {
+    rmSync(building, { recursive: true, force: true });
+    throw error;
+  }
+  rmSync(target, { recursive: true, force: true });
+  renameSync(building, target);
+  console.log(`web export done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}

@@ -1,0 +1,174 @@
+// The development back end: platform API (/platform), shop-manager API (/shop), version service
+// (/version), the web sites around the app and the app's web export, on one Fastify server.
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { TokenService, loadSecret } from './auth';
+import { DEV_CLIENT_KEY, DEV_CUSTOMX_SIGNING_KEY, DEV_WECHAT_APP_ID } from '../src/config_defaults';
+import type { ServerContext, ServerOptions } from './context';
+import { MEMORY, isSeeded, openDatabase } from './db';
+import { EXPIRED, fail } from './envelope';
+import { drawFault, garbageBody, type Fault } from './faults';
+import { htmlPage } from './html';
+import { registerDevRoutes } from './routes/dev';
+import { registerPlatformRoutes } from './routes/platform';
+import { registerShopRoutes } from './routes/shop';
+import { registerSiteRoutes } from './routes/sites';
+import { serveWeb } from './routes/static_web';
+import { registerVersionRoute } from './routes/version';
+import { seedDatabase } from './seed';
+
+export type { ServerOptions } from './context';
+
+export const BODY_LIMIT = 1024 * 1024;
+const DEFAULT_TTL_SECONDS = 30 * 60;
+const API_PREFIXES = ['/platform/', '/shop/', '/version/'];
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    fault: Fault;
+  }
+}
+
+function isApi(url: string): boolean {
+  return API_PREFIXES.some((prefix) => url.startsWith(prefix)) && !url.startsWith('/platform/dev/');
+}
+
+function contextOf(options: ServerOptions): ServerContext {
+  const dbPath = options.db ?? MEMORY;
+  const now = options.now ?? Date.now;
+  const db = openDatabase(dbPath, options.reset ?? false);
+  try {
+    if (!isSeeded(db)) seedDatabase(db, { now: now(), machines: options.seedMachines ?? 25 });
+    const secret = loadSecret(dbPath, options.jwtSecret);
+    return {
+      db,
+      now,
+      random: options.random ?? Math.random,
+      tokens: new TokenService(secret, options.tokenTtlSeconds ?? DEFAULT_TTL_SECONDS, now),
+      secret,
+      clientKey: options.clientKey ?? DEV_CLIENT_KEY,
+      customxSigningKey: options.customxSigningKey ?? DEV_CUSTOMX_SIGNING_KEY,
+      wechatAppId: options.wechatAppId ?? DEV_WECHAT_APP_ID,
+      publicUrl: options.publicUrl?.replace(/\/+$/, '') ?? null,
+      versionOptional: new Set(options.versionOptional ?? []),
+      versionForced: new Set(options.versionForced ?? []),
+      faults: options.faults ?? null,
+      webDir: options.webDir ?? null,
+      onSmsCode: options.onSmsCode ?? (() => undefined),
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/** Empty JSON bodies are taken as no body: the app posts some operations without one. */
+function tolerateEmptyJson(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (String(body).trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, String(body), done);
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+}
+
+// The app's web build calls its own origin; `expo start --web` serves it from another port.
+function allowCrossOrigin(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin === 'string')
+      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+  });
+  app.options('*', async (_request, reply) =>
+    reply
+      .code(204)
+      .header('Access-Control-Allow-Headers', 'skey, Authorization, key, Content-Type')
+      .header('Access-Control-Allow-Methods', 'GET, POST, DELETE')
+      .header('Access-Control-Max-Age', '600')
+      .send(),
+  );
+}
+
+function injectFaults(app: FastifyInstance, ctx: ServerContext): void {
+  const settings = ctx.faults;
+  if (!settings) return;
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isApi(request.url) || request.method === 'OPTIONS') return;
+    if (settings.latencyMs > 0) await sleep(settings.latencyMs);
+    const fault = drawFault(settings, ctx.random, request.routeOptions.config?.access === 'token');
+    if (fault === 'error') return reply.code(500).send(fail('服务器内部错误（模拟故障）', 500));
+    if (fault === 'expire') return reply.send(EXPIRED);
+    request.fault = fault;
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.fault !== 'garbage') return payload;
+    const garbage = garbageBody(ctx.random);
+    reply.header('content-type', garbage.type);
+    return garbage.body;
+  });
+}
+
+function handleErrors(app: FastifyInstance, ctx: ServerContext, logErrors: boolean): void {
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const code = error.statusCode;
+    const status = typeof code === 'number' && code >= 400 && code < 500 ? code : 500;
+    if (status === 500 && logErrors) console.error(error);
+    let message = '请求格式错误';
+    if (error.validation) message = `请求参数错误：${error.message}`;
+    else if (status === 413) message = '请求内容过大';
+    else if (status === 500) message = '服务器内部错误';
+    return reply.code(status).send(fail(message, status));
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const readable = request.method === 'GET' || request.method === 'HEAD';
+    if (readable && !isApi(request.url)) {
+      if (ctx.webDir && (await serveWeb(ctx.webDir, request.url, reply))) return reply;
+      if (!ctx.webDir && request.url.split('?')[0] === '/') {
+        const page = htmlPage(
+          '禾栗居开发后端',
+          '<h1>禾栗居开发后端</h1><div class="card"><p>接口：/platform、/shop、/version。</p><p>未加载网页版（--web-dir）。</p></div>',
+        );
+        return reply
+          .header('Content-Security-Policy', page.csp)
+          .type('text/html; charset=utf-8')
+          .send(page.html);
+      }
+    }
+    return reply.code(404).send(fail('接口不存在', 404));
+  });
+}
+
+/** Builds the server (not yet listening); its database is closed with `close()`. */
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const ctx = contextOf(options);
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: false,
+    return503OnClosing: false,
+    // Some fields arrive as a text or a number, as the app happens to send them.
+    ajv: { customOptions: { allowUnionTypes: true } },
+  });
+  app.decorateRequest('user', null);
+  app.decorateRequest('fault', null);
+  app.addHook('onClose', async () => ctx.db.close());
+  tolerateEmptyJson(app);
+  allowCrossOrigin(app);
+  injectFaults(app, ctx);
+  registerPlatformRoutes(app, ctx);
+  registerShopRoutes(app, ctx);
+  registerVersionRoute(app, ctx);
+  registerSiteRoutes(app, ctx);
+  registerDevRoutes(app, ctx);
+  handleErrors(app, ctx, options.logErrors ?? false);
+  return app;
+}

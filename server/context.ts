@@ -1,0 +1,55 @@
+// What every route module is given: the store, the clock, the token service and the settings.
+import type { TokenService } from './auth';
+import type { Db } from './data/sql';
+import type { FaultSettings } from './faults';
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:" (the default). */
+  db?: string;
+  /** Delete the database file first, so it is created and seeded anew. */
+  reset?: boolean;
+  /** Lifetime of issued access tokens; 30 minutes by default. */
+  tokenTtlSeconds?: number;
+  faults?: FaultSettings | null;
+  /** Directory of the app's web export, served at "/". */
+  webDir?: string | null;
+  /** App version names answered with versionCode 1001 (optional update). */
+  versionOptional?: string[];
+  /** App version names answered with versionCode 1002 (forced update). */
+  versionForced?: string[];
+  /** Machines of the seeded shop keeper (25 by default; benchmarks use 1000). */
+  seedMachines?: number;
+  /** The "skey" every platform request must carry. */
+  clientKey?: string;
+  /** Secret signing the tokens; by default generated (see auth.ts). */
+  jwtSecret?: string;
+  customxSigningKey?: string;
+  wechatAppId?: string;
+  /** Origin written into addresses the server hands out; by default the request's own. */
+  publicUrl?: string;
+  /** Clock in milliseconds; tests move it instead of waiting. */
+  now?: () => number;
+  /** Source of the fault draws. */
+  random?: () => number;
+  /** Called with every SMS code sent (the development console prints it). */
+  onSmsCode?: (phone: string, type: string, code: string) => void;
+  /** Print unexpected errors (HTTP 500) on the console. */
+  logErrors?: boolean;
+}
+
+export interface ServerContext {
+  db: Db;
+  now: () => number;
+  random: () => number;
+  tokens: TokenService;
+  secret: Buffer;
+  clientKey: string;
+  customxSigningKey: string;
+  wechatAppId: string;
+  publicUrl: string | null;
+  versionOptional: ReadonlySet<string>;
+  versionForced: ReadonlySet<string>;
+  faults: FaultSettings | null;
+  webDir: string | null;
+  onSmsCode: (phone: string, type: string, code: string) => void;
+}

@@ -1,0 +1,66 @@
+// Payout accounts bound to a user: WeChat (type 0, 1) and Alipay (type 2).
+import { all, one, run, type Db } from './sql';
+
+export interface PayoutAccountRow {
+  id: number;
+  user_id: number;
+  type: number;
+  open_id: string;
+  nickname: string;
+  avatar_url: string | null;
+  bound_at: string;
+}
+
+export const ALIPAY = 2;
+
+/**
+ * Alipay first, then WeChat accounts newest first: the app looks only at the first entry to
+ * tell whether Alipay is bound, and takes the first entry's picture as the user's avatar.
+ */
+export function payoutAccounts(db: Db, userId: number): PayoutAccountRow[] {
+  return all<PayoutAccountRow>(
+    db,
+    `SELECT * FROM payout_accounts WHERE user_id = ?
+      ORDER BY (type = 2) DESC, bound_at DESC, id DESC`,
+    userId,
+  );
+}
+
+export function latestWechat(db: Db, userId: number): PayoutAccountRow | undefined {
+  return one<PayoutAccountRow>(
+    db,
+    `SELECT * FROM payout_accounts WHERE user_id = ? AND type IN (0, 1)
+      ORDER BY bound_at DESC, id DESC LIMIT 1`,
+    userId,
+  );
+}
+
+export function bindAccount(db: Db, account: Omit<PayoutAccountRow, 'id'>): void {
+  run(
+    db,
+    `INSERT INTO payout_accounts (user_id, type, open_id, nickname, avatar_url, bound_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+    account.user_id,
+    account.type,
+    account.open_id,
+    account.nickname,
+    account.avatar_url,
+    account.bound_at,
+  );
+}
+
+/** Removes the user's WeChat account with this open id; false when there is none. */
+export function unbindWechat(db: Db, userId: number, openId: string): boolean {
+  return (
+    run(
+      db,
+      'DELETE FROM payout_accounts WHERE user_id = ? AND open_id = ? AND type IN (0, 1)',
+      userId,
+      openId,
+    ).changes > 0
+  );
+}
+
+export function unbindAlipay(db: Db, userId: number): boolean {
+  return run(db, 'DELETE FROM payout_accounts WHERE user_id = ? AND type = 2', userId).changes > 0;
+}

@@ -1,0 +1,229 @@
+// The account of a shop keeper or dealer: balance movements, withdrawals, and the binding and
+// unbinding of payout accounts.
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../../context';
+import {
+  accountMovements,
+  addAccountMovement,
+  addWithdrawal,
+  withdrawals,
+} from '../../data/ledgers';
+import { payoutAccounts, unbindAlipay, unbindWechat } from '../../data/payout_accounts';
+import { one, run } from '../../data/sql';
+import { idOf } from '../../data/users';
+import { FORBIDDEN, fail, ok, page } from '../../envelope';
+import { userOf } from '../../guards';
+import { publicOrigin } from '../../origin';
+import {
+  idParams,
+  idText,
+  nullableText,
+  object,
+  offsetOf,
+  pageNumber,
+  pageSize,
+  timeText,
+  type IdParams,
+} from '../../schemas';
+import { issueTicket } from '../../services/binding_ticket';
+import { BAD_TIME, rangeOf } from '../../services/range';
+import { formatLocal } from '../../time';
+import type { PlatformGuards } from './hooks';
+
+interface WithdrawBody {
+  accountId: string;
+  withdrawnAmount: string | number;
+  openId: string;
+  realName?: string | null;
+  nickname?: string | null;
+  accountType: number;
+}
+
+const WITHDRAWAL = { recordType: 1, tradeType: 4 };
+
+export function registerAccountRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  guards: PlatformGuards,
+): void {
+  app.post<{
+    Body: {
+      creStartTime?: string | null;
+      creEndTime?: string | null;
+      accountId: string;
+      pageSize?: number;
+      pageNum: number;
+    };
+  }>(
+    '/platform/api/user/balance/record/findBalanceRecords',
+    {
+      ...guards.keeper,
+      schema: {
+        body: object(
+          {
+            creStartTime: timeText,
+            creEndTime: timeText,
+            accountId: idText,
+            pageSize,
+            pageNum: pageNumber,
+          },
+          ['accountId', 'pageNum'],
+        ),
+      },
+    },
+    async (request) => {
+      const user = userOf(request);
+      const { creStartTime, creEndTime, accountId, pageNum, pageSize: size = 10 } = request.body;
+      if (idOf(accountId) !== user.id) return FORBIDDEN;
+      const range = rangeOf(creStartTime, creEndTime);
+      if (!range) return fail(BAD_TIME);
+      const result = accountMovements(ctx.db, user.id, range, size, offsetOf(pageNum, size));
+      return ok(page('rows', result.rows, result.total, pageNum, size));
+    },
+  );
+
+  app.post<{ Body: WithdrawBody }>(
+    '/platform/api/distribute/withdrawn/toWithdrawn',
+    {
+      ...guards.keeper,
+      schema: {
+        body: object(
+          {
+            accountId: idText,
+            withdrawnAmount: { type: ['string', 'number'], maxLength: 16 },
+            openId: { type: 'string', maxLength: 64 },
+            realName: nullableText,
+            nickname: nullableText,
+            accountType: { type: 'integer' },
+          },
+          ['accountId', 'withdrawnAmount', 'openId', 'accountType'],
+        ),
+      },
+    },
+    async (request) => {
+      const user = userOf(request);
+      const body = request.body;
+      if (idOf(body.accountId) !== user.id) return FORBIDDEN;
+      const amountText = String(body.withdrawnAmount).trim();
+      if (!/^[1-9]\d{0,8}$/.test(amountText)) return fail('请输入正确的提现金额');
+      const cents = Number(amountText) * 100;
+      const account = payoutAccounts(ctx.db, user.id).find((a) => a.open_id === body.openId);
+      const accountType = account ? (account.type === 2 ? 2 : 1) : null;
+      if (!account || accountType !== body.accountType) return fail('提现账号未绑定', 404);
+      return ctx.db.transaction(() => {
+        const balance = one<{ balance_cents: number }>(
+          ctx.db,
+          'SELECT balance_cents FROM users WHERE id = ?',
+          user.id,
+        );
+        if (!balance || balance.balance_cents < cents) return fail('可提现余额不足');
+        const time = formatLocal(ctx.now());
+        run(
+          ctx.db,
+          'UPDATE users SET balance_cents = balance_cents - ? WHERE id = ?',
+          cents,
+          user.id,
+        );
+        addWithdrawal(ctx.db, {
+          user_id: user.id,
+          amount_cents: cents,
+          status: 0,
+          account_type: accountType,
+          open_id: account.open_id,
+          nickname: account.nickname,
+          crt_time: time,
+        });
+        addAccountMovement(ctx.db, {
+          user_id: user.id,
+          record_type: WITHDRAWAL.recordType,
+          trade_type: WITHDRAWAL.tradeType,
+          trade_cents: cents,
+          after_cents: balance.balance_cents - cents,
+          trade_time: time,
+        });
+        return ok(null, '提现申请已提交');
+      })();
+    },
+  );
+
+  app.get<{
+    Querystring: {
+      accountName?: string | null;
+      page: number;
+      limit?: number;
+      startTime?: string;
+      endTime?: string;
+    };
+  }>(
+    '/platform/api/admin/withdraw/record/page',
+    {
+      ...guards.keeper,
+      schema: {
+        querystring: object(
+          {
+            accountName: nullableText,
+            page: pageNumber,
+            limit: pageSize,
+            startTime: timeText,
+            endTime: timeText,
+          },
+          ['page'],
+        ),
+      },
+    },
+    async (request) => {
+      const user = userOf(request);
+      const { accountName, page: pageNum, limit = 10, startTime, endTime } = request.query;
+      // The records are the signed-in user's; a name that is not theirs asks for someone else's.
+      if (accountName !== user.name) return FORBIDDEN;
+      const range = rangeOf(startTime, endTime);
+      if (!range) return fail(BAD_TIME);
+      const result = withdrawals(ctx.db, user.id, range, limit, offsetOf(pageNum, limit));
+      return ok(page('rows', result.rows, result.total, pageNum, limit));
+    },
+  );
+
+  app.delete<{ Params: { openId: string } }>(
+    '/platform/api/user/oauth/unbound/:openId',
+    {
+      ...guards.keeper,
+      schema: {
+        params: object({ openId: { type: 'string', minLength: 1, maxLength: 64 } }, ['openId']),
+      },
+    },
+    async (request) => {
+      const user = userOf(request);
+      if (!unbindWechat(ctx.db, user.id, request.params.openId))
+        return fail('未找到绑定的微信账号', 404);
+      return ok(null, '解绑成功');
+    },
+  );
+
+  app.delete<{ Params: IdParams }>(
+    '/platform/api/user/oauth/ali/user/unbind/:id',
+    { ...guards.keeper, schema: { params: idParams } },
+    async (request) => {
+      const user = userOf(request);
+      if (idOf(request.params.id) !== user.id) return FORBIDDEN;
+      if (!unbindAlipay(ctx.db, user.id)) return fail('未绑定支付宝账号', 404);
+      return ok(null, '解绑成功');
+    },
+  );
+
+  app.get<{ Params: IdParams; Querystring: { actualName?: string } }>(
+    '/platform/api/app/ali/mini/user/qrcode-bind/:id',
+    {
+      ...guards.keeper,
+      schema: { params: idParams, querystring: object({ actualName: nullableText }) },
+    },
+    async (request) => {
+      const user = userOf(request);
+      if (idOf(request.params.id) !== user.id) return FORBIDDEN;
+      const name = request.query.actualName?.trim() || user.actual_name || user.name;
+      const ticket = issueTicket(ctx, user.id, name);
+      const origin = publicOrigin(ctx, request);
+      return ok(`${origin}/alipay/qrcode.png?ticket=${encodeURIComponent(ticket)}`, '获取成功');
+    },
+  );
+}

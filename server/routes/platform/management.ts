@@ -1,0 +1,140 @@
+// Dispensers (the shops) of a shop keeper or dealer, and their staff accounts.
+import type { FastifyInstance } from 'fastify';
+
+import { hashPassword } from '../../auth';
+import type { ServerContext } from '../../context';
+import { dispenserJson, dispenserPage, findDispenserByChassis } from '../../data/devices';
+import { findUserByLogin, findUserByPhone, idOf, insertStaff, staffPage } from '../../data/users';
+import { FORBIDDEN, fail, ok, page } from '../../envelope';
+import { userOf } from '../../guards';
+import { idText, object, offsetOf, pageNumber, pageSize, password, shortText } from '../../schemas';
+import { formatLocal } from '../../time';
+import type { PlatformGuards } from './hooks';
+
+interface AddStaffBody {
+  shopKeeperId: string;
+  shopAssistantName: string;
+  contactsPhone: string;
+  loginName: string;
+  password: string;
+  assistantType: number;
+  chassisCode: string;
+}
+
+const ADD_FAILED = '新增失败';
+
+export function registerManagementRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  guards: PlatformGuards,
+): void {
+  app.post<{ Body: { pageNum: number; pageSize?: number; channelId: string } }>(
+    '/platform/api/admin/shopKeeper/getPage',
+    {
+      ...guards.keeper,
+      schema: {
+        body: object({ pageNum: pageNumber, pageSize, channelId: idText }, [
+          'pageNum',
+          'channelId',
+        ]),
+      },
+    },
+    async (request) => {
+      const user = userOf(request);
+      const { pageNum, pageSize: size = 10, channelId } = request.body;
+      if (idOf(channelId) !== user.id) return FORBIDDEN;
+      const result = dispenserPage(ctx.db, user.id, size, offsetOf(pageNum, size));
+      return ok(page('rows', result.rows.map(dispenserJson), result.total, pageNum, size));
+    },
+  );
+
+  app.post<{ Body: { pageNum: number; pageSize?: number; id: string } }>(
+    '/platform/api/admin/shopAssistant/getPageByKeeperID',
+    {
+      ...guards.keeper,
+      schema: { body: object({ pageNum: pageNumber, pageSize, id: idText }, ['pageNum', 'id']) },
+    },
+    async (request) => {
+      const user = userOf(request);
+      const { pageNum, pageSize: size = 10, id } = request.body;
+      if (idOf(id) !== user.id) return FORBIDDEN;
+      const result = staffPage(ctx.db, user.id, size, offsetOf(pageNum, size));
+      const rows = result.rows.map((staff) => ({
+        id: String(staff.id),
+        shopAssistantName: staff.name,
+        contactsPhone: staff.phone,
+        loginName: staff.login_name,
+        assistantType: staff.assistant_type,
+        chassisCode: staff.chassis_code,
+        shopKeeperName: staff.shop_name,
+        crtTime: staff.crt_time,
+      }));
+      return ok(page('rows', rows, result.total, pageNum, size));
+    },
+  );
+
+  app.post<{ Body: AddStaffBody }>(
+    '/platform/api/admin/shopAssistant/addInfo',
+    {
+      ...guards.keeper,
+      schema: {
+        body: object(
+          {
+            shopKeeperId: idText,
+            shopAssistantName: shortText,
+            contactsPhone: { type: 'string', maxLength: 20 },
+            loginName: shortText,
+            password,
+            assistantType: { type: 'integer' },
+            chassisCode: shortText,
+          },
+          [
+            'shopKeeperId',
+            'shopAssistantName',
+            'contactsPhone',
+            'loginName',
+            'password',
+            'assistantType',
+            'chassisCode',
+          ],
+        ),
+      },
+    },
+    async (request) => {
+      const user = userOf(request);
+      const body = request.body;
+      if (idOf(body.shopKeeperId) !== user.id) return FORBIDDEN;
+      if (
+        [body.shopAssistantName, body.contactsPhone, body.loginName, body.password].some(
+          (t) => t.trim() === '',
+        )
+      ) {
+        return fail(`${ADD_FAILED}：请填写完整信息`);
+      }
+      if (body.assistantType !== 1 && body.assistantType !== 2)
+        return fail(`${ADD_FAILED}：账号类型不正确`);
+      const dispenser = findDispenserByChassis(ctx.db, body.chassisCode);
+      if (!dispenser || dispenser.owner_id !== user.id)
+        return fail(`${ADD_FAILED}：所属设备不存在`, 404);
+      if (findUserByLogin(ctx.db, body.loginName)) return fail(`${ADD_FAILED}：账号已存在`, 409);
+      if (findUserByPhone(ctx.db, body.contactsPhone))
+        return fail(`${ADD_FAILED}：手机号已被使用`, 409);
+      const passwordHash = await hashPassword(body.password);
+      // The checks above ran before the (slow) hash; a concurrent add of the same account loses here.
+      if (findUserByLogin(ctx.db, body.loginName) || findUserByPhone(ctx.db, body.contactsPhone)) {
+        return fail(`${ADD_FAILED}：账号已存在`, 409);
+      }
+      insertStaff(ctx.db, {
+        keeperId: user.id,
+        name: body.shopAssistantName,
+        phone: body.contactsPhone,
+        loginName: body.loginName,
+        passwordHash,
+        assistantType: body.assistantType,
+        dispenserId: dispenser.id,
+        crtTime: formatLocal(ctx.now()),
+      });
+      return ok(null, '新增成功');
+    },
+  );
+}

@@ -1,0 +1,35 @@
+// Password sign-in of every role.
+import type { FastifyInstance } from 'fastify';
+
+import { verifyPassword } from '../../auth';
+import type { ServerContext } from '../../context';
+import { findUserByLogin } from '../../data/users';
+import { fail, ok } from '../../envelope';
+import { object, password } from '../../schemas';
+import { rejectedSignIn, signInData } from '../../services/session';
+
+const REJECTED = '账号或密码错误';
+
+export function registerLoginRoute(app: FastifyInstance, ctx: ServerContext): void {
+  app.post<{ Body: { loginName: string; password: string } }>(
+    '/shop/api/user/app-shop/user/login',
+    {
+      config: { access: 'public' },
+      schema: {
+        body: object({ loginName: { type: 'string', maxLength: 64 }, password }, [
+          'loginName',
+          'password',
+        ]),
+      },
+    },
+    async (request) => {
+      const { loginName, password: given } = request.body;
+      const user = findUserByLogin(ctx.db, loginName);
+      if (!user) return fail('用户不存在', 404);
+      if (!(await verifyPassword(given, user.password_hash))) {
+        return { ...fail(REJECTED), data: rejectedSignIn(REJECTED) };
+      }
+      return ok(await signInData(ctx, user), '登录成功');
+    },
+  );
+}

@@ -1,0 +1,307 @@
+// The web sites around the app: agreement pages, the customer-service chat, the WeChat binding
+// page, the Alipay binding QR picture with its simulated authorisation, the download page and
+// the avatar pictures of simulated payout accounts.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+import QRCode from 'qrcode';
+
+import type { ServerContext } from '../context';
+import { bindAccount, latestWechat, unbindAlipay, ALIPAY } from '../data/payout_accounts';
+import { findUser, idOf } from '../data/users';
+import { escapeHtml, htmlPage } from '../html';
+import { publicOrigin } from '../origin';
+import { circlePng } from '../png';
+import { object, shortText } from '../schemas';
+import { readTicket } from '../services/binding_ticket';
+import { formatLocal } from '../time';
+
+function sendPage(reply: FastifyReply, title: string, body: string, status = 200, script?: string) {
+  const page = htmlPage(title, body, script);
+  return reply
+    .code(status)
+    .header('Content-Security-Policy', page.csp)
+    .type('text/html; charset=utf-8')
+    .send(page.html);
+}
+
+/** "王建国" → "王*国": enough to recognise one's own account on a page anyone may open. */
+function maskName(name: string): string {
+  const chars = [...name];
+  if (chars.length <= 1) return '*';
+  if (chars.length === 2) return `${chars[0]}*`;
+  return `${chars[0]}${'*'.repeat(chars.length - 2)}${chars[chars.length - 1]}`;
+}
+
+const USER_AGREEMENT = `
+<h1>禾栗居用户协议</h1>
+<div class="card">
+<p>欢迎使用禾栗居运营端（以下简称"本应用"）。本应用供禾栗居售货网络的店主、经销商和店长使用，用于查看设备、订单、分理器、店员与账户信息，以及申请提现。</p>
+<h2>一、账号</h2>
+<p>账号由运营方开通，仅限本人使用。请妥善保管密码与短信验证码，因泄露造成的损失由账号持有人承担。</p>
+<h2>二、资金与提现</h2>
+<p>账户余额、分账与充值以运营方后台记录为准。提现在工作日48小时内到账，提现账号须为本人绑定的微信或支付宝账号。</p>
+<h2>三、使用规范</h2>
+<p>不得利用本应用从事违法活动，不得干扰设备与系统的正常运行。</p>
+<h2>四、协议变更</h2>
+<p>协议如有变更，将在本应用内公布；继续使用即视为接受变更后的协议。</p>
+</div>`;
+
+const PRIVACY_POLICY = `
+<h1>禾栗居隐私政策</h1>
+<div class="card">
+<p>我们重视您的隐私。本政策说明本应用收集哪些信息、如何使用和保护这些信息。</p>
+<h2>一、我们收集的信息</h2>
+<p>账号信息（姓名、手机号、登录账号）、绑定的提现账号（微信或支付宝昵称与标识）、设备与订单数据。</p>
+<h2>二、信息的使用</h2>
+<p>仅用于登录验证、业务数据展示、充值与提现处理及客户服务，不会出售给任何第三方。</p>
+<h2>三、信息的保护</h2>
+<p>登录凭证保存在设备的安全存储中，密码以不可逆方式加密保存，数据传输使用加密连接。</p>
+<h2>四、您的权利</h2>
+<p>您可以随时解绑提现账号、修改密码，或联系客服注销账号。</p>
+</div>`;
+
+export function registerSiteRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/settlement/yhxy.html', async (_request, reply) =>
+    sendPage(reply, '用户协议', USER_AGREEMENT),
+  );
+  app.get('/settlement/index.html', async (_request, reply) =>
+    sendPage(reply, '隐私政策', PRIVACY_POLICY),
+  );
+
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    '/customx',
+    {
+      schema: {
+        querystring: object({
+          username: shortText,
+          code: shortText,
+          nickname: { type: 'string', maxLength: 200 },
+          portrait: { type: 'string', maxLength: 500 },
+          vip: shortText,
+          type: shortText,
+          key: shortText,
+          payParam: { type: 'string', maxLength: 2000 },
+          payType: shortText,
+        }),
+      },
+    },
+    async (request, reply) => {
+      const q = request.query;
+      const expected = createHash('md5')
+        .update(`${ctx.customxSigningKey}${q.username ?? 'null'}`, 'utf8')
+        .digest('hex');
+      const signed = q.key === expected;
+      let payment = '<p class="muted">未附带充值参数</p>';
+      if (q.payParam !== undefined) {
+        try {
+          const value = JSON.parse(q.payParam) as Record<string, unknown>;
+          const rows = Object.entries(value)
+            .map(
+              ([k, v]) =>
+                `<dt>${escapeHtml(k)}</dt><dd>${escapeHtml(typeof v === 'string' ? v : JSON.stringify(v))}</dd>`,
+            )
+            .join('');
+          payment = `<dl>${rows}<dt>payType</dt><dd>${escapeHtml(q.payType)}</dd></dl>`;
+        } catch {
+          payment = `<p class="muted">充值参数无法解析：${escapeHtml(q.payParam)}</p>`;
+        }
+      }
+      const body = `
+<h1>客服聊天</h1>
+<div class="card"><dl>
+<dt>用户</dt><dd id="who">${escapeHtml(q.nickname)}</dd>
+<dt>用户ID</dt><dd>${escapeHtml(q.username)}</dd>
+<dt>会员</dt><dd>${escapeHtml(q.vip)}</dd>
+<dt>签名</dt><dd>${signed ? '有效' : '无效'}</dd>
+</dl></div>
+<div class="card"><h2>充值参数</h2>${payment}</div>
+<div class="card" id="log"><p><b>客服：</b>您好，${escapeHtml(q.nickname)}，请问有什么可以帮您？</p></div>
+<form id="chat" class="card"><input id="text" aria-label="输入消息" placeholder="输入消息" maxlength="200">
+<p><button type="submit">发送</button></p></form>`;
+      const script = `
+document.getElementById('chat').addEventListener('submit', function (event) {
+  event.preventDefault();
+  var input = document.getElementById('text');
+  if (!input.value.trim()) return;
+  var log = document.getElementById('log');
+  [['我：', input.value], ['客服：', '已收到，客服人员稍后回复您。']].forEach(function (line) {
+    var p = document.createElement('p');
+    var b = document.createElement('b');
+    b.textContent = line[0];
+    p.appendChild(b);
+    p.appendChild(document.createTextNode(line[1]));
+    log.appendChild(p);
+  });
+  input.value = '';
+});`;
+      return sendPage(reply, '客服聊天', body, 200, script);
+    },
+  );
+
+  app.get<{ Querystring: { userid?: string } }>(
+    '/bind',
+    { schema: { querystring: object({ userid: shortText }) } },
+    async (request, reply) => {
+      const id = idOf(request.query.userid);
+      const user = id === null ? undefined : findUser(ctx.db, id);
+      if (!user)
+        return sendPage(reply, '微信绑定', '<h1>二维码无效</h1><p>找不到要绑定的账号。</p>', 404);
+      const bound = latestWechat(ctx.db, user.id);
+      const body = `
+<h1>微信授权</h1>
+<div class="card">
+<p>禾栗居 申请获得你的公开信息（昵称、头像），用于绑定提现账号。</p>
+<p>绑定到账号：<b>${escapeHtml(maskName(user.name))}</b></p>
+${bound ? `<p class="muted">该账号已绑定微信：${escapeHtml(bound.nickname)}</p>` : ''}
+</div>
+<form method="post" action="/bind" class="card">
+<input type="hidden" name="userid" value="${escapeHtml(user.id)}">
+<p><label for="nickname">微信昵称</label></p>
+<input id="nickname" name="nickname" maxlength="32" value="微信用户${randomInt(1000, 10000)}">
+<p><button type="submit">允许</button></p>
+</form>`;
+      return sendPage(reply, '微信绑定', body);
+    },
+  );
+
+  app.post<{ Body: { userid: string; nickname?: string } }>(
+    '/bind',
+    {
+      schema: {
+        body: object({ userid: shortText, nickname: { type: 'string', maxLength: 32 } }, [
+          'userid',
+        ]),
+      },
+    },
+    async (request, reply) => {
+      const id = idOf(request.body.userid);
+      const user = id === null ? undefined : findUser(ctx.db, id);
+      if (!user)
+        return sendPage(reply, '微信绑定', '<h1>绑定失败</h1><p>找不到要绑定的账号。</p>', 404);
+      const nickname = request.body.nickname?.trim() || '微信用户';
+      const openId = `o${randomBytes(21).toString('base64url')}`;
+      bindAccount(ctx.db, {
+        user_id: user.id,
+        type: 0,
+        open_id: openId,
+        nickname,
+        avatar_url: `/avatar/wechat-${openId.slice(1, 9)}.png`,
+        bound_at: formatLocal(ctx.now()),
+      });
+      return sendPage(
+        reply,
+        '微信绑定',
+        `<h1>绑定成功</h1><p>微信“${escapeHtml(nickname)}”已绑定，请返回禾栗居。</p>`,
+      );
+    },
+  );
+
+  app.get<{ Querystring: { ticket: string } }>(
+    '/alipay/qrcode.png',
+    {
+      schema: { querystring: object({ ticket: { type: 'string', maxLength: 1000 } }, ['ticket']) },
+    },
+    async (request, reply) => {
+      const check = readTicket(ctx, request.query.ticket);
+      if (!check.ok)
+        return reply
+          .code(check.reason === 'expired' ? 410 : 404)
+          .type('text/plain')
+          .send('二维码无效或已过期');
+      const target = `${publicOrigin(ctx, request)}/alipay/authorize?ticket=${encodeURIComponent(request.query.ticket)}`;
+      const png = await QRCode.toBuffer(target, { type: 'png', width: 300, margin: 2 });
+      return reply.type('image/png').header('Cache-Control', 'no-store').send(png);
+    },
+  );
+
+  app.get<{ Querystring: { ticket: string } }>(
+    '/alipay/authorize',
+    {
+      schema: { querystring: object({ ticket: { type: 'string', maxLength: 1000 } }, ['ticket']) },
+    },
+    async (request, reply) => {
+      const check = readTicket(ctx, request.query.ticket);
+      if (!check.ok)
+        return sendPage(
+          reply,
+          '支付宝授权',
+          '<h1>二维码已失效</h1><p>请在禾栗居重新打开支付宝绑定。</p>',
+          410,
+        );
+      const body = `
+<h1>支付宝 · 授权</h1>
+<div class="card">
+<p>禾栗居 申请获取你的支付宝账户信息（昵称、用户标识），用于提现到账。</p>
+<p>实名：<b>${escapeHtml(maskName(check.ticket.actualName))}</b></p>
+</div>
+<form method="post" action="/alipay/authorize" class="card">
+<input type="hidden" name="ticket" value="${escapeHtml(request.query.ticket)}">
+<p><button type="submit">同意授权</button></p>
+</form>`;
+      return sendPage(reply, '支付宝授权', body);
+    },
+  );
+
+  app.post<{ Body: { ticket: string } }>(
+    '/alipay/authorize',
+    { schema: { body: object({ ticket: { type: 'string', maxLength: 1000 } }, ['ticket']) } },
+    async (request, reply) => {
+      const check = readTicket(ctx, request.body.ticket);
+      const user = check.ok ? findUser(ctx.db, check.ticket.userId) : undefined;
+      if (!check.ok || !user) {
+        return sendPage(
+          reply,
+          '支付宝授权',
+          '<h1>授权失败</h1><p>二维码已失效，请重新获取。</p>',
+          410,
+        );
+      }
+      const openId = `2088${String(randomInt(0, 1e12)).padStart(12, '0')}`;
+      ctx.db.transaction(() => {
+        unbindAlipay(ctx.db, user.id);
+        bindAccount(ctx.db, {
+          user_id: user.id,
+          type: ALIPAY,
+          open_id: openId,
+          nickname: check.ticket.actualName,
+          avatar_url: `/avatar/alipay-${openId.slice(-8)}.png`,
+          bound_at: formatLocal(ctx.now()),
+        });
+      })();
+      return sendPage(
+        reply,
+        '支付宝授权',
+        '<h1>授权成功</h1><p>支付宝账号已绑定，请返回禾栗居。</p>',
+      );
+    },
+  );
+
+  app.get('/download', async (_request, reply) =>
+    sendPage(
+      reply,
+      '下载禾栗居',
+      '<h1>禾栗居 最新版本</h1><div class="card"><p>请安装最新版本的禾栗居后再使用。</p><p class="muted">开发环境不提供安装包。</p></div>',
+    ),
+  );
+
+  app.get<{ Params: { name: string } }>(
+    '/avatar/:name',
+    {
+      schema: {
+        params: object({ name: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,40}\\.png$' } }, [
+          'name',
+        ]),
+      },
+    },
+    async (request, reply) => {
+      const digest = createHash('sha256').update(request.params.name).digest();
+      const colour: [number, number, number] = request.params.name.startsWith('alipay')
+        ? [22, 119, 255]
+        : [7, 193, 96 + (digest[0] % 60)];
+      return reply
+        .type('image/png')
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(circlePng(96, colour));
+    },
+  );
+}

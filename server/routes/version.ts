@@ -1,0 +1,34 @@
+// The version service: is this app version current (1000), optionally (1001) or necessarily (1002)
+// to be updated?
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { publicOrigin } from '../origin';
+import { object } from '../schemas';
+
+export const CURRENT = 1000;
+export const OPTIONAL_UPDATE = 1001;
+export const FORCED_UPDATE = 1002;
+
+export function registerVersionRoute(app: FastifyInstance, ctx: ServerContext): void {
+  app.post<{ Body: { main: string } }>(
+    '/version/api/base/version/verification',
+    {
+      config: { access: 'public' },
+      schema: { body: object({ main: { type: 'string', maxLength: 64 } }, ['main']) },
+    },
+    async (request) => {
+      const name = request.body.main.trim();
+      const versionCode = ctx.versionForced.has(name)
+        ? FORCED_UPDATE
+        : ctx.versionOptional.has(name)
+          ? OPTIONAL_UPDATE
+          : CURRENT;
+      return {
+        code: 1000,
+        message: '成功',
+        data: { versionCode, url: `${publicOrigin(ctx, request)}/download` },
+      };
+    },
+  );
+}
