@@ -1,7 +1,8 @@
 // Device stores for screen tests: the real adapters run over these in-memory stand-ins of the
 // native modules, which jest has no device for.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // jest.mock factories run before imports exist, so the stand-in is required here.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
