@@ -11,16 +11,21 @@ interface Props {
   onBack?: () => void;
   /** A control at the right end. */
   right?: ReactNode;
+  /** Background of the bar; a coloured bar draws its title and arrow in white. */
+  color?: string;
   /** Prefix of the ids: `<testID>.back`, `<testID>.title`. */
   testID: string;
 }
 
+const PLAIN = '#FFFFFF';
+
 /** The bar of a pushed screen: back button, centred title, optional control at the right. */
-export function AppBar({ title, onBack, right, testID }: Props) {
+export function AppBar({ title, onBack, right, color = PLAIN, testID }: Props) {
   // Outside a safe-area provider (a screen drawn alone in a test) there is no inset to keep.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const ink = color === PLAIN ? '#222222' : '#FFFFFF';
   return (
-    <View testID={testID} style={[styles.bar, { paddingTop: top }]}>
+    <View testID={testID} style={{ backgroundColor: color, paddingTop: top }}>
       <View style={styles.row}>
         <Pressable
           testID={`${testID}.back`}
@@ -29,11 +34,11 @@ export function AppBar({ title, onBack, right, testID }: Props) {
           onPress={onBack ?? NavigatorUtils.pop}
           style={({ pressed }) => [styles.side, pressed ? styles.pressed : null]}
         >
-          <BackIcon />
+          <BackIcon color={color === PLAIN ? undefined : ink} />
         </Pressable>
         <Text
           testID={`${testID}.title`}
-          style={styles.title}
+          style={[styles.title, { color: ink }]}
           numberOfLines={1}
           accessibilityRole="header"
         >
@@ -46,9 +51,8 @@ export function AppBar({ title, onBack, right, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF' },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.5 },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#222222' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600' },
 });
