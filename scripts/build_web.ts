@@ -61,7 +61,8 @@ export async function ensureWebBuild(outDir = 'dist'): Promise<void> {
   console.log(`exporting the web app to ${outDir}/ (${reason}) ...`);
   const started = Date.now();
   const target = join(ROOT, outDir);
-  const building = `${target}-building`;
+  // Per process: the browser tests and `npm start` may export at the same time.
+  const building = `${target}-building-${process.pid}`;
   rmSync(building, { recursive: true, force: true });
   try {
     await runExport(building);
@@ -69,7 +70,13 @@ export async function ensureWebBuild(outDir = 'dist'): Promise<void> {
     rmSync(building, { recursive: true, force: true });
     throw error;
   }
-  rmSync(target, { recursive: true, force: true });
-  renameSync(building, target);
+  try {
+    rmSync(target, { recursive: true, force: true });
+    renameSync(building, target);
+  } catch (error) {
+    rmSync(building, { recursive: true, force: true });
+    // Another export may have put a complete one in place meanwhile.
+    if (!existsSync(join(target, 'index.html'))) throw error;
+  }
   console.log(`web export done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
