@@ -109,7 +109,7 @@ export function registerGoodsOrderRoutes(
         crtTime: formatLocal(now),
         lines,
       });
-      return { ...ok({ id: String(id) }, '新增成功') };
+      return ok({ id: String(id) }, '新增成功');
     },
   );
 
