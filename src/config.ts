@@ -30,11 +30,12 @@ export interface AppConfig {
   iosUniversalLink: string;
 }
 
-// On the web build served by the development back end the API lives on the page's own origin,
-// so the same export works on whatever port the back end was started.
+// A web export is served by the development back end itself, so its API lives on the page's
+// own origin, whatever port the back end was started on. Everything else (native apps, the web
+// page of Expo's development server) talks to the back end on its default port.
 function defaultOrigin(): string {
   const location = (globalThis as { location?: { origin?: string } }).location;
-  if (location?.origin && /^https?:/.test(location.origin)) return location.origin;
+  if (!__DEV__ && location?.origin && /^https?:/.test(location.origin)) return location.origin;
   return DEV_BACKEND_ORIGIN;
 }
 
