@@ -322,6 +322,49 @@ describe('request forms', () => {
     expect(server.requests[0].query).toBe('deviceId=d1');
   });
 
+  const numericIds: [string, Invoke, string, unknown][] = [
+    [
+      'getRechargeDev',
+      (cb) => Https.getRechargeDev(1, 7, cb),
+      `${P}/api/admin/shopKeeper/getPage`,
+      { pageNum: 1, pageSize: 10, channelId: '7' },
+    ],
+    [
+      'getPageByKeeperID',
+      (cb) => Https.getPageByKeeperID(1, 8, cb),
+      `${P}/api/admin/shopAssistant/getPageByKeeperID`,
+      { pageNum: 1, pageSize: 10, id: '8' },
+    ],
+    [
+      'addInfo',
+      (cb) => Https.addInfo({ ...staff, shopKeeperId: 9 }, cb),
+      `${P}/api/admin/shopAssistant/addInfo`,
+      { ...staff, shopKeeperId: '9' },
+    ],
+    [
+      'toWithdrawn',
+      (cb) => Https.toWithdrawn({ ...withdrawal, accountId: 10 }, cb),
+      `${P}/api/distribute/withdrawn/toWithdrawn`,
+      { ...withdrawal, accountId: '10', realName: null },
+    ],
+    [
+      'channeldockingDevicePage',
+      (cb) => Https.channeldockingDevicePage(3, 11, cb),
+      CHANNEL_PATH,
+      { userId: '11', pageNum: 3, pageSize: 10 },
+    ],
+  ];
+
+  it.each(numericIds)('%s sends an id handed out as a number as a text', async (...row) => {
+    const [, invoke, path, body] = row;
+    route({
+      [KEY_PATH]: () => ({ json: { code: '0', msg: 'k' } }),
+      [path]: () => ({ json: {} }),
+    });
+    await invoke(() => undefined);
+    expect(requestsTo(path).map((request) => JSON.parse(request.body))).toEqual([body]);
+  });
+
   it('sends only "skey" when no token is stored', async () => {
     await SPUtil.remove('token');
     answer({ json: USER_OK });

@@ -66,6 +66,11 @@ const PAGE_SIZE = 10;
 /** An id as the back end hands it out: a text or a number. */
 export type Id = string | number;
 
+/** Ids go into JSON bodies as texts, whichever form the back end handed them out in. */
+function idText(id: Id): string {
+  return String(id);
+}
+
 export interface AddDevOrdersBody {
   chassisCode: string;
   onlyNo: string;
@@ -148,7 +153,12 @@ export class Https {
   static getRechargeDev(pageNum: number, channelId: Id, callback: ResultCallback): Promise<void> {
     return runOperation(
       '查询分理器列表:',
-      () => full().httpPost(apis.getRechargeDev, { pageNum, pageSize: PAGE_SIZE, channelId }),
+      () =>
+        full().httpPost(apis.getRechargeDev, {
+          pageNum,
+          pageSize: PAGE_SIZE,
+          channelId: idText(channelId),
+        }),
       (body) => (status200Success(body) ? success(body.data) : failure(body.msg)),
       callback,
     );
@@ -212,7 +222,12 @@ export class Https {
   static getPageByKeeperID(pageNum: number, keeperId: Id, callback: ResultCallback): Promise<void> {
     return runOperation(
       '店员店长列表:',
-      () => full().httpPost(apis.getPageByKeeperID, { pageNum, pageSize: PAGE_SIZE, id: keeperId }),
+      () =>
+        full().httpPost(apis.getPageByKeeperID, {
+          pageNum,
+          pageSize: PAGE_SIZE,
+          id: idText(keeperId),
+        }),
       (body) => (status200Success(body) ? success(dataMap(body).rows) : failure(body.msg)),
       callback,
     );
@@ -244,7 +259,7 @@ export class Https {
 
   static addInfo(staff: AddInfoBody, callback: ResultCallback): Promise<void> {
     const body = {
-      shopKeeperId: staff.shopKeeperId,
+      shopKeeperId: idText(staff.shopKeeperId),
       shopAssistantName: staff.shopAssistantName,
       contactsPhone: staff.contactsPhone,
       loginName: staff.loginName,
@@ -333,7 +348,7 @@ export class Https {
 
   static toWithdrawn(withdrawal: ToWithdrawnBody, callback: ResultCallback): Promise<void> {
     const body = {
-      accountId: withdrawal.accountId,
+      accountId: idText(withdrawal.accountId),
       withdrawnAmount: withdrawal.withdrawnAmount,
       openId: withdrawal.openId,
       realName: null,
@@ -378,7 +393,7 @@ export class Https {
         const body = await transport.sendStraight(
           'post',
           apis.channeldockingDevicePage,
-          { userId, pageNum, pageSize: PAGE_SIZE },
+          { userId: idText(userId), pageNum, pageSize: PAGE_SIZE },
           key === undefined ? {} : { key },
         );
         log('apis', '渠道获取设备列表:', body);
