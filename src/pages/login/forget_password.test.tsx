@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { answers, resetSignInState, settled } from './test_fixtures';
+import { answers, heldAnswer, resetSignInState, settled } from './test_fixtures';
 import { renderWithApp, stackRouteNames } from '../../test_utils/render_app';
 import { Https } from '../../utils/Https';
 import { setLogSink } from '../../utils/logger';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import type { RouteName } from '../../utils/navigator_utils';
 
 function field(name: 'phone' | 'password' | 'code') {
   return screen.getByTestId(`forgetPassword.${name}`);
@@ -91,4 +93,45 @@ it('closes with its back arrow', () => {
   openFromSignIn();
   fireEvent.press(screen.getByTestId('forgetPassword.back'));
   expect(stackRouteNames()).toEqual(['CellphoneLogin']);
+});
+
+describe('a late success answer', () => {
+  it.each<[string, number, () => void, RouteName[]]>([
+    [
+      'after the user went back and opened the SMS screen',
+      1,
+      () => {
+        fireEvent.press(screen.getByTestId('forgetPassword.back'));
+        fireEvent.press(screen.getByTestId('login.sms'));
+      },
+      ['Index', 'CellphoneLogin', 'SmsCodeLogin'],
+    ],
+    [
+      'to a second tap on "确认"',
+      2,
+      () => fireEvent.press(screen.getByTestId('forgetPassword.submit')),
+      ['Index', 'CellphoneLogin'],
+    ],
+  ])('%s closes no other screen', async (_, requests, meanwhile, stack) => {
+    const held = heldAnswer<[string, string, string]>();
+    jest.spyOn(Https, 'forgotPassword').mockImplementation(held.operation);
+    renderWithApp('Index', undefined, { stubs: ['Index', 'SmsCodeLogin'] });
+    act(() => NavigatorUtils.pushPage('CellphoneLogin'));
+    fireEvent.press(screen.getByTestId('login.forget'));
+
+    await confirm('13800000001', 'NewPass1', '123456');
+    meanwhile();
+    await act(settled);
+    expect(held.pending()).toBe(requests);
+
+    for (let i = 0; i < requests; i++) {
+      await act(async () => {
+        held.answer({ result: true });
+        await settled();
+      });
+    }
+
+    expect(stackRouteNames()).toEqual(stack);
+    expect(screen.getAllByText('找回密码成功')).toHaveLength(requests);
+  });
 });

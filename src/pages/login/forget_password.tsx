@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import {
@@ -16,6 +17,7 @@ import { FormField } from './login_frame';
 import { LoginColors } from './login_theme';
 import { SendCodeButton } from './send_code_button';
 import { Alert } from '../../utils/alert';
+import { Global } from '../../utils/global';
 import { Https } from '../../utils/Https';
 import { log } from '../../utils/logger';
 import { NavigatorUtils } from '../../utils/navigator_utils';
@@ -23,6 +25,7 @@ import { NavigatorUtils } from '../../utils/navigator_utils';
 /** Sets a new password with the account's phone number and an SMS code. */
 export function ForgetPassword() {
   const insets = useSafeAreaInsets();
+  const { key } = useRoute();
   const [phone, setPhone] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [code, setCode] = useState('');
@@ -41,6 +44,9 @@ export function ForgetPassword() {
         return;
       }
       Alert.toastShow('找回密码成功');
+      // An answer that arrives once this screen is no longer on top (the user went back, or
+      // an earlier tap's answer already closed it) must not close whatever screen is there now.
+      if (!Global.globalKey.isReady() || Global.globalKey.getCurrentRoute()?.key !== key) return;
       setPhone('');
       setNewPassword('');
       setCode('');
