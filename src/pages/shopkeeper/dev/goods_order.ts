@@ -10,9 +10,15 @@ export const UNKNOWN_GOODS_NAME = '未知商品';
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 
-/** The quantity typed into a goods line: a whole number, or 0 for anything else. */
+/**
+ * The quantity typed into a goods line: a whole number, or 0 for anything else. Digits beyond
+ * what a number holds exactly count as 0 too, so neither the total nor the order gets a rounded
+ * or infinite count.
+ */
 export function parseQuantity(text: string): number {
-  return WHOLE_NUMBER.test(text) ? Number(text) : 0;
+  if (!WHOLE_NUMBER.test(text)) return 0;
+  const quantity = Number(text);
+  return Number.isSafeInteger(quantity) ? quantity : 0;
 }
 
 /** A goods map's price; one without a numeric `goodsPrice` counts as 0. */

@@ -109,6 +109,8 @@ describe('PlaceOrder', () => {
     ['abc', '0'],
     ['', '0'],
     ['+4', '8'],
+    ['9'.repeat(40), '0'],
+    ['12345678901234567890', '0'],
   ])('takes %j as a quantity giving %s', async (text, amount) => {
     await openForm();
     await choose(0);
@@ -245,6 +247,50 @@ describe('PlaceOrder', () => {
     await press('placeOrder.save');
     expect(screen.getByText('提交失败')).toBeTruthy();
     expect(stackRouteNames()).toEqual(['Index']);
+  });
+
+  it('lets a late answer to "保存" close no form the user opened since', async () => {
+    const addDevOrders = await openForm();
+    let answer: (result: ResultMap) => void = () => undefined;
+    addDevOrders.mockImplementation(
+      (_body: unknown, done: ResultCallback) =>
+        new Promise<void>((resolve) => {
+          answer = (result) => {
+            done(result);
+            resolve();
+          };
+        }),
+    );
+    await choose(0);
+    await type(0, '1');
+    await press('placeOrder.save');
+    await act(async () => NavigatorUtils.pop());
+    await act(async () => NavigatorUtils.pushPage('PlaceOrder', { deviceId: 'dev-1' }));
+
+    await act(async () => answer({ result: true }));
+    expect(screen.getByText('提交成功')).toBeTruthy();
+    expect(stackRouteNames()).toEqual(['Index', 'PlaceOrder']);
+  });
+
+  it('opens one choice page for a double tap on "选择商品"', async () => {
+    await openForm();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('placeOrder.choose'));
+      fireEvent.press(screen.getByTestId('placeOrder.choose'));
+    });
+    expect(stackRouteNames()).toEqual(['Index', 'PlaceOrder', 'Select']);
+  });
+
+  it('keeps the form open after a double tap on "确定" of the choice page', async () => {
+    await openForm();
+    await press('placeOrder.choose');
+    await press('select.item.0');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('select.confirm'));
+      fireEvent.press(screen.getByTestId('select.confirm'));
+    });
+    expect(stackRouteNames()).toEqual(['Index', 'PlaceOrder']);
+    expect(screen.getByTestId('placeOrder.line.0')).toBeTruthy();
   });
 
   it('sends one order for a double tap on "保存"', async () => {

@@ -15,6 +15,7 @@ import { isJsonMap, type JsonMap } from '../../../utils/result_map';
 import { offerGoodsChoice } from './goods_choice_handoff';
 import { checkedData, orderBody, orderProblem, reClasa, withGoodsNum } from './goods_order';
 import { currentUserId, idOf } from './ids';
+import { useIsOnTop } from './on_top';
 import { goodsColumns, PlaceOrderCard } from './place_order_card';
 
 interface FormState {
@@ -136,6 +137,7 @@ export function PlaceOrder({ route }: Props) {
   const [form, dispatch] = useReducer(formReducer, undefined, initialForm);
   const [remark, setRemark] = useState('');
   const savingRef = useRef(false);
+  const isOnTop = useIsOnTop();
 
   useEffect(() => {
     void Https.getDevDetail({ deviceId }, (detail) => {
@@ -159,6 +161,7 @@ export function PlaceOrder({ route }: Props) {
   }, [deviceId]);
 
   const chooseGoods = () => {
+    if (!isOnTop()) return;
     void offerGoodsChoice(form.goods, form.chosen).then((positions) => {
       if (positions) dispatch({ type: 'chosen', positions });
     });
@@ -177,7 +180,7 @@ export function PlaceOrder({ route }: Props) {
     const body = orderBody({ ...form, remark, checked });
     void Https.addDevOrders(body, (result) => {
       Alert.toastShow(result.result ? '提交成功' : '提交失败');
-      NavigatorUtils.pop();
+      if (isOnTop()) NavigatorUtils.pop();
     }).finally(() => {
       savingRef.current = false;
     });

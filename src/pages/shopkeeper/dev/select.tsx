@@ -6,12 +6,14 @@ import { AppBar } from '../../../ui/app_bar';
 import { AppColors } from '../../../ui/app_theme';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
 import { currentGoodsChoice } from './goods_choice_handoff';
+import { useIsOnTop } from './on_top';
 import { SelectItem } from './select_item';
 
 /** The goods choice page of the goods order form. */
 export function Select() {
   const insets = useSafeAreaInsets();
   const [choice] = useState(currentGoodsChoice);
+  const isOnTop = useIsOnTop();
   const goods = choice?.goods ?? [];
   const [checked, setChecked] = useState<boolean[]>(() =>
     goods.map((_, index) => choice?.chosen.includes(index) ?? false),
@@ -24,6 +26,7 @@ export function Select() {
     setChecked((flags) => flags.map((flag, at) => (at === index ? !flag : flag)));
 
   const confirm = () => {
+    if (!isOnTop()) return;
     choice?.finish(checked.flatMap((flag, index) => (flag ? [index] : [])));
     NavigatorUtils.pop();
   };
