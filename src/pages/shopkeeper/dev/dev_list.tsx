@@ -19,6 +19,18 @@ interface OpenDialog {
   detail: readonly JsonMap[];
 }
 
+/** The detail dialog of one machine, with "新增" opening the goods order form. */
+function _orderDialog(dialog: OpenDialog, close: () => void) {
+  return (
+    <DevDetailDialog
+      row={dialog.row}
+      detail={dialog.detail}
+      onClose={close}
+      onAdd={(row) => NavigatorUtils.pushPage('PlaceOrder', { deviceId: idOf(row.deviceId) })}
+    />
+  );
+}
+
 /**
  * The detail dialog is drawn above the whole app while it is open. A screen pushed from it (the
  * goods order form) must cover it, so it is taken down while this screen is not on top and
@@ -31,26 +43,19 @@ function useDetailDialog(dialog: OpenDialog | null, close: () => void): void {
     const handle = OverlayStore.open({
       layer: 'modal',
       onBack: close,
-      render: () => (
-        <DevDetailDialog
-          row={dialog.row}
-          detail={dialog.detail}
-          onClose={close}
-          onAdd={(row) => NavigatorUtils.pushPage('PlaceOrder', { deviceId: idOf(row.deviceId) })}
-        />
-      ),
+      render: () => _orderDialog(dialog, close),
     });
     return handle.close;
   }, [dialog, focused, close]);
 }
 
-function fetchDevices(pageNum: number, done: ResultCallback): Promise<void> {
+function _agencyGetDev(pageNum: number, done: ResultCallback): Promise<void> {
   return Https.channeldockingDevicePage(pageNum, currentUserId(), done);
 }
 
 /** The shop keeper's machines, page by page; a tap shows the machine's detail dialog. */
 export function DevList() {
-  const list = usePagedList({ ...devListScreen, fetchPage: fetchDevices });
+  const list = usePagedList({ ...devListScreen, fetchPage: _agencyGetDev });
   const bottomInset = useTabBarInset();
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   // Only the latest tap opens a dialog, and the figures shown are always its own.
@@ -60,7 +65,7 @@ export function DevList() {
   const closeDialog = useCallback(() => setDialog(null), []);
   useDetailDialog(dialog, closeDialog);
 
-  const agencyGetDevDetail = useCallback((row: JsonMap) => {
+  const _agencyGetDevDetail = useCallback((row: JsonMap) => {
     const tap = ++tapRef.current;
     detailRef.current = [];
     const chassisCode = typeof row.chassisCode === 'string' ? row.chassisCode : '';
@@ -80,7 +85,7 @@ export function DevList() {
       list={list}
       testID="devices.list"
       contentContainerStyle={{ paddingBottom: bottomInset }}
-      renderRow={(row, index) => <DevCard row={row} index={index} onTap={agencyGetDevDetail} />}
+      renderRow={(row, index) => <DevCard row={row} index={index} onTap={_agencyGetDevDetail} />}
     />
   );
 }

@@ -37,13 +37,13 @@ export function lineAmount(quantity: number, goods: JsonMap): Decimal {
 }
 
 /** The goods maps at the chosen positions, in the order of the positions. */
-export function checkedData(goods: readonly JsonMap[], chosen: readonly number[]): JsonMap[] {
+export function getCheckedData(goods: readonly JsonMap[], chosen: readonly number[]): JsonMap[] {
   return chosen.flatMap((position) => (goods[position] ? [goods[position]] : []));
 }
 
 /** The total recomputed from the chosen goods; a goods map without a `goodsNum` adds nothing. */
 export function reClasa(goods: readonly JsonMap[], chosen: readonly number[]): Decimal {
-  return checkedData(goods, chosen).reduce((total, item) => {
+  return getCheckedData(goods, chosen).reduce((total, item) => {
     const quantity = item.goodsNum;
     return typeof quantity === 'number' && Number.isFinite(quantity)
       ? total.plus(lineAmount(quantity, item))

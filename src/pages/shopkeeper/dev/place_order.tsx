@@ -13,7 +13,7 @@ import { Https } from '../../../utils/Https';
 import { NavigatorUtils, type RootStackParamList } from '../../../utils/navigator_utils';
 import { isJsonMap, type JsonMap } from '../../../utils/result_map';
 import { offerGoodsChoice } from './goods_choice_handoff';
-import { checkedData, orderBody, orderProblem, reClasa, withGoodsNum } from './goods_order';
+import { getCheckedData, orderBody, orderProblem, reClasa, withGoodsNum } from './goods_order';
 import { currentUserId, idOf } from './ids';
 import { useIsOnTop } from './on_top';
 import { goodsColumns, PlaceOrderCard } from './place_order_card';
@@ -140,13 +140,7 @@ export function PlaceOrder({ route }: Props) {
   const isOnTop = useIsOnTop();
 
   useEffect(() => {
-    void Https.getDevDetail({ deviceId }, (detail) => {
-      if (!detail.result) {
-        Alert.toastShow(detail.errMsg);
-        return;
-      }
-      const device = isJsonMap(detail.data) ? detail.data : {};
-      dispatch({ type: 'device', device });
+    const _getDevGoods = (device: JsonMap) => {
       const templateId = idOf(device.goodsTemplateId) ?? '';
       const onlyNo = typeof device.onlyNo === 'string' ? device.onlyNo : '';
       void Https.getDevGoodsList(currentUserId(), templateId, onlyNo, (goods) => {
@@ -157,7 +151,19 @@ export function PlaceOrder({ route }: Props) {
         const list = Array.isArray(goods.data) ? goods.data.filter(isJsonMap) : [];
         dispatch({ type: 'goods', goods: list });
       });
-    });
+    };
+    const _getDevDetail = () => {
+      void Https.getDevDetail({ deviceId }, (detail) => {
+        if (!detail.result) {
+          Alert.toastShow(detail.errMsg);
+          return;
+        }
+        const device = isJsonMap(detail.data) ? detail.data : {};
+        dispatch({ type: 'device', device });
+        _getDevGoods(device);
+      });
+    };
+    _getDevDetail();
   }, [deviceId]);
 
   const chooseGoods = () => {
@@ -168,9 +174,9 @@ export function PlaceOrder({ route }: Props) {
     NavigatorUtils.pushPage('Select');
   };
 
-  const addDevOrder = () => {
+  const _addDevOrder = () => {
     if (savingRef.current) return;
-    const checked = checkedData(form.goods, form.chosen);
+    const checked = getCheckedData(form.goods, form.chosen);
     const problem = orderProblem(checked, form.startTime, form.endTime);
     if (problem) {
       Alert.toastShow(problem);
@@ -269,7 +275,7 @@ export function PlaceOrder({ route }: Props) {
             testID="placeOrder.save"
             accessibilityRole="button"
             accessibilityLabel="保存"
-            onPress={addDevOrder}
+            onPress={_addDevOrder}
             style={({ pressed }) => [styles.save, pressed && styles.savePressed]}
           >
             <Text style={styles.saveText}>保存</Text>
