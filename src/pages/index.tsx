@@ -11,8 +11,10 @@ import { UserInfo } from '../utils/userInfo';
 import { Role } from './login/role';
 import { TabPages, type TabPage } from './tab_pages';
 
-function roleOf(value: unknown): Role | null {
-  return Object.values(Role).find((role) => role === value) ?? null;
+/** The four tabs of a role, or null for a record without a known role. */
+function _navigation(value: unknown): readonly TabPage[] | null {
+  const role = Object.values(Role).find((known) => known === value);
+  return role ? TabPages[role] : null;
 }
 
 /** The system back action on the home asks before it leaves the app. */
@@ -88,9 +90,9 @@ function MissingUser() {
 
 /** The role home: the four tabs of the signed-in user's role. */
 export function Index() {
-  const [role] = useState(() => roleOf(UserInfo.get().userInfo?.role));
+  const [tabs] = useState(() => _navigation(UserInfo.get().userInfo?.role));
   useLeaveGuard();
-  return role ? <RoleHome tabs={TabPages[role]} /> : <MissingUser />;
+  return tabs ? <RoleHome tabs={tabs} /> : <MissingUser />;
 }
 
 const styles = StyleSheet.create({

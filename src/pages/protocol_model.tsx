@@ -21,7 +21,8 @@ interface AgreementTextProps {
   onPrivateProtocol: () => void;
 }
 
-function AgreementText({ onUserProtocol, onPrivateProtocol }: AgreementTextProps) {
+/** The rich text of the dialog: the two agreement links inside the consent paragraph. */
+function buildContent({ onUserProtocol, onPrivateProtocol }: AgreementTextProps) {
   return (
     <ScrollView style={styles.box} testID="protocol.text">
       <Text style={styles.text}>
@@ -55,7 +56,7 @@ function AgreementText({ onUserProtocol, onPrivateProtocol }: AgreementTextProps
  * The agreement dialog of the first start. Dialogs are drawn above every screen, so while an
  * agreement page is open the dialog steps aside, and it comes back when the user returns.
  */
-function askForConsent(): Promise<boolean> {
+function cupertinoAlertDialog(): Promise<boolean> {
   return new Promise((resolve) => {
     let dialog: OverlayHandle | null = null;
     let answered = false;
@@ -93,12 +94,10 @@ function askForConsent(): Promise<boolean> {
           <CupertinoDialog
             testID="protocol"
             title="温馨提示"
-            content={
-              <AgreementText
-                onUserProtocol={() => openPage(ProtocolModel.openUserProtocol)}
-                onPrivateProtocol={() => openPage(ProtocolModel.openPrivateProtocol)}
-              />
-            }
+            content={buildContent({
+              onUserProtocol: () => openPage(ProtocolModel.openUserProtocol),
+              onPrivateProtocol: () => openPage(ProtocolModel.openPrivateProtocol),
+            })}
             actions={[
               { text: '暂不使用', onPress: () => answer(false) },
               { text: '同意', onPress: () => answer(true) },
@@ -115,7 +114,7 @@ function askForConsent(): Promise<boolean> {
 export const ProtocolModel = {
   /** True when the user agreed; false when they declined or dismissed the dialog. */
   showProtocolFunction(): Promise<boolean> {
-    return askForConsent();
+    return cupertinoAlertDialog();
   },
 
   openUserProtocol(): void {
