@@ -14,6 +14,8 @@ export interface BackendOptions {
   versionOptional: string[];
   /** App version names answered with versionCode 1002 (forced update). */
   versionForced: string[];
+  /** Fault mode in the server's notation ("latency=150,error=0.2"); empty or absent: none. */
+  faults?: string;
 }
 
 export interface Backend {
@@ -37,6 +39,7 @@ function serverArgs(options: BackendOptions): string[] {
   if (options.versionForced.length > 0) {
     args.push('--version-forced', options.versionForced.join(','));
   }
+  if (options.faults) args.push('--faults', options.faults);
   return args;
 }
 

@@ -7,8 +7,9 @@ export const test = base.extend<BackendOptions & { backend: Backend }>({
   tokenTtl: ['30m', { option: true }],
   versionOptional: [[], { option: true }],
   versionForced: [[], { option: true }],
-  backend: async ({ tokenTtl, versionOptional, versionForced }, provide, testInfo) => {
-    const backend = await startBackend({ tokenTtl, versionOptional, versionForced });
+  faults: ['', { option: true }],
+  backend: async ({ tokenTtl, versionOptional, versionForced, faults }, provide, testInfo) => {
+    const backend = await startBackend({ tokenTtl, versionOptional, versionForced, faults });
     try {
       await provide(backend);
     } finally {
