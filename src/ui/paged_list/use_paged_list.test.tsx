@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { createRef, type Ref, useImperativeHandle } from 'react';
+import { createRef, type Ref, useImperativeHandle, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { OverlayStore } from '../overlay_store';
@@ -241,6 +241,28 @@ describe('usePagedList', () => {
     expect(shownRows()).toHaveLength(9);
     act(() => list.loadData());
     expect(backEnd.requests.map((r) => r.pageNum)).toEqual([1, 2]);
+  });
+
+  it('asks with the new filter when a handler sets it and calls reFresh at once', async () => {
+    const asked: string[] = [];
+    const filterRef = createRef<(filter: string) => void>();
+    function FilterScreen({ ref }: { ref: Ref<(filter: string) => void> }) {
+      const [filter, setFilter] = useState('全部');
+      const list = usePagedList({
+        ...plainScreen,
+        fetchPage: async (pageNum) => {
+          asked.push(`${filter}:${pageNum}`);
+        },
+      });
+      useImperativeHandle(ref, () => (next: string) => {
+        setFilter(next);
+        void list.reFresh();
+      });
+      return null;
+    }
+    render(<FilterScreen ref={filterRef} />);
+    act(() => filterRef.current!('今日'));
+    expect(asked).toEqual(['全部:1', '今日:1']);
   });
 
   it('drops answers that arrive after the screen is gone', async () => {

@@ -84,8 +84,9 @@ function pageIsEmpty(rule: EmptyPageRule, data: unknown, rows: unknown): boolean
  * `reFresh` (or after the screen is gone) is dropped instead of appended to the new rows.
  */
 export function usePagedList(options: PagedListOptions): PagedListState {
-  // Requests read the options of the latest render: a page asked for after a filter change
-  // carries the new filter.
+  // Requests read the options of the latest render. `reFresh` sends its request only after the
+  // next render, so a handler that changes a filter and calls `reFresh` at once asks with the
+  // new filter.
   const optionsRef = useRef(options);
   useLayoutEffect(() => {
     optionsRef.current = options;
@@ -97,6 +98,8 @@ export function usePagedList(options: PagedListOptions): PagedListState {
   const generationRef = useRef(0);
   const outstandingRef = useRef<number | null>(null);
   const requestIdRef = useRef(0);
+  const refreshPendingRef = useRef(false);
+  const [refreshCount, setRefreshCount] = useState(0);
   const [shown, setShown] = useState<readonly JsonMap[]>([]);
 
   const redraw = useCallback(() => setShown(rowsRef.current), []);
@@ -145,17 +148,24 @@ export function usePagedList(options: PagedListOptions): PagedListState {
 
   const reFresh = useCallback(async () => {
     restart();
+    refreshPendingRef.current = true;
     if (optionsRef.current.redrawOnRefresh) redraw();
+    setRefreshCount((count) => count + 1);
+  }, [restart, redraw]);
+
+  useLayoutEffect(() => {
+    if (!refreshPendingRef.current) return;
+    refreshPendingRef.current = false;
     requestPage();
     optionsRef.current.alsoOnRefresh?.();
-  }, [restart, redraw, requestPage]);
+  }, [refreshCount, requestPage]);
 
   const loadData = useCallback(() => {
     if (!hasMoreRef.current) {
       Alert.toastShow(END_OF_LIST_TOAST);
       return;
     }
-    if (outstandingRef.current !== null) return;
+    if (outstandingRef.current !== null || refreshPendingRef.current) return;
     if (optionsRef.current.redrawOnLoadMore) redraw();
     pageNumRef.current += 1;
     requestPage();
