@@ -111,3 +111,18 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
     },
   };
 }
+
+const TRANSPORT_HEADERS = new Set([
+  'host',
+  'connection',
+  'user-agent',
+  'accept-encoding',
+  'content-length',
+]);
+
+/** The headers the client chose, without those the HTTP stack adds. */
+export function appHeaders(request: RecordedRequest): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(request.headers).filter(([name]) => !TRANSPORT_HEADERS.has(name)),
+  );
+}

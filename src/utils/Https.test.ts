@@ -1,6 +1,7 @@
 import { DEV_CLIENT_KEY } from '../config_defaults';
 import { collectLogLines, leakedSecrets } from '../test_utils/log_capture';
 import {
+  appHeaders,
   startScriptedServer,
   type RecordedRequest,
   type Reply,
@@ -70,21 +71,6 @@ function route(handlers: Record<string, Script>): void {
 function expiredUnless(token: string): Script {
   return (request) =>
     request.headers.authorization === token ? { json: USER_OK } : { json: EXPIRED };
-}
-
-const TRANSPORT_HEADERS = new Set([
-  'host',
-  'connection',
-  'user-agent',
-  'accept-encoding',
-  'content-length',
-]);
-
-/** The headers the client chose, without those the HTTP stack adds. */
-function appHeaders(request: RecordedRequest): Record<string, unknown> {
-  return Object.fromEntries(
-    Object.entries(request.headers).filter(([name]) => !TRANSPORT_HEADERS.has(name)),
-  );
 }
 
 function requestsTo(path: string): RecordedRequest[] {

@@ -1,8 +1,8 @@
 import { DEV_CLIENT_KEY } from '../config_defaults';
 import { collectLogLines, leakedSecrets } from '../test_utils/log_capture';
 import {
+  appHeaders,
   startScriptedServer,
-  type RecordedRequest,
   type Reply,
   type ScriptedServer,
 } from '../test_utils/scripted_server';
@@ -65,20 +65,6 @@ async function results(invoke: Invoke): Promise<ResultMap[]> {
 
 function answer(reply: Reply): void {
   server.script(() => reply);
-}
-
-const TRANSPORT_HEADERS = new Set([
-  'host',
-  'connection',
-  'user-agent',
-  'accept-encoding',
-  'content-length',
-]);
-
-function appHeaders(request: RecordedRequest): Record<string, unknown> {
-  return Object.fromEntries(
-    Object.entries(request.headers).filter(([name]) => !TRANSPORT_HEADERS.has(name)),
-  );
 }
 
 const day = { start: '2026-01-01 00:00:00.000', end: '2026-01-01 23:59:59.999' };
