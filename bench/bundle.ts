@@ -1,6 +1,5 @@
 // Bundle sizes and start-up paint of this app beside an empty Expo app built the same way.
 // Run: npx tsx bench/bundle.ts
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -10,28 +9,11 @@ import { chromium } from '@playwright/test';
 
 import { findChromium } from '../e2e/chromium';
 import { writeEmptyExpoApp } from './empty_app';
+import { exportExpoApp } from './expo_export';
 import { serveStatic } from './static_server';
+import { median } from './stats';
 
 const LOADS = 7;
-
-function exportApp(projectDir: string, platform: 'web' | 'android', outDir: string): void {
-  console.log(`exporting ${platform} of ${projectDir} ...`);
-  const run = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
-    {
-      cwd: projectDir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_DEV_BACKEND: '1',
-      },
-    },
-  );
-  if (run.status !== 0) throw new Error(`expo export ${platform} failed in ${projectDir}`);
-}
 
 function filesUnder(dir: string, suffix: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -48,11 +30,6 @@ function bytesOf(paths: string[]): { raw: number; gzip: number } {
     gzip += gzipSync(content, { level: 9 }).length;
   }
   return { raw, gzip };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function firstPaints(urls: string[]): Promise<number[][]> {
@@ -87,10 +64,10 @@ async function main(): Promise<void> {
   writeEmptyExpoApp(emptyDir);
   const ours = { web: join(work, 'ours-web'), android: join(work, 'ours-android') };
   const empty = { web: join(work, 'empty-web'), android: join(work, 'empty-android') };
-  exportApp(resolve('.'), 'web', ours.web);
-  exportApp(resolve('.'), 'android', ours.android);
-  exportApp(emptyDir, 'web', empty.web);
-  exportApp(emptyDir, 'android', empty.android);
+  exportExpoApp(resolve('.'), 'web', ours.web);
+  exportExpoApp(resolve('.'), 'android', ours.android);
+  exportExpoApp(emptyDir, 'web', empty.web);
+  exportExpoApp(emptyDir, 'android', empty.android);
 
   const hermes = {
     ours: bytesOf(filesUnder(ours.android, '.hbc')).raw,

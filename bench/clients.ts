@@ -7,6 +7,7 @@ import Module from 'node:module';
 
 import { DEV_CLIENT_KEY } from '../src/config_defaults';
 import { startScriptedServer } from '../src/test_utils/scripted_server';
+import { median } from './stats';
 
 const CALLS = 2000;
 const WARM_UP = 200;
@@ -25,12 +26,6 @@ function preferWebAdapters(): void {
     const web = resolved.replace(/\.ts$/, '.web.ts');
     return /[/\\]src[/\\]platform[/\\]/.test(resolved) && existsSync(web) ? web : resolved;
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 async function timed(run: () => Promise<unknown>): Promise<number> {

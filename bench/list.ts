@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 
 import { findChromium } from '../e2e/chromium';
 import { ensureWebBuild } from '../scripts/build_web';
+import { median } from './stats';
 
 const ROOT = resolve(__dirname, '..');
 const MACHINES = 1000;
@@ -92,12 +93,6 @@ const APPEND_PAGE = `(lastIndex) => new Promise((resolve, reject) => {
 /** Scrolls the device list to its end; resolves with the milliseconds until page `pageNum` is drawn. */
 function appendPage(page: Page, pageNum: number): Promise<number> {
   return page.evaluate(`(${APPEND_PAGE})(${pageNum * PAGE_SIZE - 1})`) as Promise<number>;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 interface Round {

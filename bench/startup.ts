@@ -1,7 +1,6 @@
 // Time from opening the address to an interactive sign-in screen in headless Chromium, beside
 // the time an empty Expo web app needs to show its one text, loaded alternately in one run.
 // Run: npx tsx bench/startup.ts
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,7 +11,9 @@ import { startBackend } from '../e2e/backend';
 import { findChromium } from '../e2e/chromium';
 import { ensureWebBuild } from '../scripts/build_web';
 import { writeEmptyExpoApp } from './empty_app';
+import { exportExpoApp } from './expo_export';
 import { serveStatic } from './static_server';
+import { median } from './stats';
 
 const LOADS = 9;
 const EMPTY_DIR = join(tmpdir(), 'helijiu-startup-empty');
@@ -22,12 +23,7 @@ const EMPTY_EXPORT = join(EMPTY_DIR, 'dist');
 function emptyAppExport(): string {
   if (existsSync(join(EMPTY_EXPORT, 'index.html'))) return EMPTY_EXPORT;
   writeEmptyExpoApp(EMPTY_DIR);
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: EMPTY_DIR,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (run.status !== 0) throw new Error('expo export of the empty app failed');
+  exportExpoApp(EMPTY_DIR, 'web', EMPTY_EXPORT);
   return EMPTY_EXPORT;
 }
 
@@ -70,11 +66,6 @@ async function timeToReady(
   const readyAt = Number(await handle.jsonValue());
   await context.close();
   return readyAt;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function main(): Promise<void> {
