@@ -2,6 +2,9 @@
 import { log } from './logger';
 import { isJsonMap, type JsonMap, type ResultCallback, type ResultMap } from './result_map';
 
+/** "status" of an answer to a request that carried an expired access token. */
+export const TOKEN_EXPIRED = 40301;
+
 /** "status" is the number 200. */
 export function status200(body: JsonMap): boolean {
   return body.status === 200;

@@ -18,6 +18,7 @@ import {
   status200,
   status200Success,
   success,
+  TOKEN_EXPIRED,
 } from './envelope';
 import { log } from './logger';
 import { NavigatorUtils } from './navigator_utils';
@@ -42,9 +43,6 @@ export const apis = {
   rechargeRecord: `${prefix}/api/user/shopRecharge/page`,
   rechargeTotal: `${prefix}/api/user/shopRecharge/sumAmount`,
 } as const;
-
-/** "status" of an answer to a request that carried an expired access token. */
-const TOKEN_EXPIRED = 40301;
 
 const EXPIRED_TEXT = '登录过期或失效，请重新登录';
 
@@ -72,18 +70,16 @@ class ShopTransport {
 
   httpPost(path: string, data?: JsonMap, headers?: Headers): Promise<JsonMap | null> {
     if (headers) replaceDefaultHeaders(this.connection, headers);
-    const sent = this.connection.post(path, data, {
-      headers: { 'Content-Type': JSON_CONTENT_TYPE },
-    });
-    return this.checked(path, sent);
+    return this.checked(path, this.post(path, data));
   }
 
   /** POST with the base headers the client holds, and no expired-token handling. */
   async postStraight(path: string, data: JsonMap): Promise<JsonMap> {
-    const sent = this.connection.post(path, data, {
-      headers: { 'Content-Type': JSON_CONTENT_TYPE },
-    });
-    return bodyMap(await this.logged(path, sent));
+    return bodyMap(await this.logged(path, this.post(path, data)));
+  }
+
+  private post(path: string, data?: JsonMap): Promise<{ data: unknown }> {
+    return this.connection.post(path, data, { headers: { 'Content-Type': JSON_CONTENT_TYPE } });
   }
 
   private async checked(path: string, sent: Promise<{ data: unknown }>): Promise<JsonMap | null> {

@@ -10,13 +10,10 @@ import {
   JSON_CONTENT_TYPE,
   replaceDefaultHeaders,
 } from './connection';
-import { status200 } from './envelope';
+import { status200, TOKEN_EXPIRED } from './envelope';
 import { log, registerSecret } from './logger';
 import type { JsonMap } from './result_map';
 import { SPUtil } from './sp_util';
-
-/** "status" of an answer to a request that carried an expired access token. */
-const TOKEN_EXPIRED = 40301;
 
 /** How often one request may renew the token; after that it ends without an answer. */
 const MAX_RENEWALS_PER_REQUEST = 2;
