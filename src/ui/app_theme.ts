@@ -3,6 +3,8 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 /** The app's one light palette: a blue primary, used in light and dark system mode alike. */
 export const AppColors = {
   primary: '#2196F3',
+  /** The brand green of the product. */
+  brand: '#26A742',
   background: '#F5F5F5',
   surface: '#FFFFFF',
   text: '#212121',

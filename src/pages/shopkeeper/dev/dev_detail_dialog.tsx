@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   confirm: { backgroundColor: '#191C32' },
-  add: { backgroundColor: '#26A742' },
+  add: { backgroundColor: AppColors.brand },
   dim: { opacity: 0.7 },
   buttonText: { color: '#FFFFFF', fontSize: 15 },
 });

@@ -195,7 +195,7 @@ export function PlaceOrder({ route }: Props) {
   const chassisCode = form.device.chassisCode;
   return (
     <View style={styles.page}>
-      <AppBar title="过机新增" color="#26A742" testID="placeOrder.appBar" />
+      <AppBar title="过机新增" color={AppColors.brand} testID="placeOrder.appBar" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <KeyboardDismissArea style={styles.body}>
           <View style={styles.deviceRow}>
