@@ -1,17 +1,110 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Native device packages are reached only through the adapters in src/platform/.
+const nativePackages = [
+  'expo-status-bar',
+  'expo-secure-store',
+  '@react-native-async-storage/async-storage',
+  'react-native-webview',
+  'expo-linking',
+  'expo-intent-launcher',
+  'expo-application',
+  'react-native-wechat-lib',
+  'expo-native-wechat',
+  '@react-native-community/netinfo',
+];
+
+const nativeOnlyInPlatform = {
+  paths: nativePackages.map((name) => ({
+    name,
+    message: 'Use the adapter in src/platform/ instead of the native package.',
+  })),
+  patterns: [
+    {
+      group: ['../*'],
+      message: 'Import through the @/ alias instead of climbing directories.',
+    },
+  ],
+};
+
+const layerRule = (forbidden, message) => ({
+  ...nativeOnlyInPlatform,
+  patterns: [...nativeOnlyInPlatform.patterns, { group: forbidden, message }],
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-*/*', '.expo/*', '.data/*', 'test-results/*', 'playwright-report/*'],
   },
   {
-    rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
+    rules: {
+      'no-console': ['error', { allow: ['warn', 'error'] }],
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/platform/**', 'src/test_setup.ts'],
+    rules: { 'no-restricted-imports': ['error', nativeOnlyInPlatform] },
+  },
+  {
+    files: ['src/ui/**', 'src/utils/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        layerRule(['@/pages/*', '@/pages/**'], 'Shared code does not depend on screens.'),
+      ],
+    },
+  },
+  {
+    files: ['src/utils/**'],
+    ignores: [
+      'src/utils/alert.tsx',
+      'src/utils/pmb.tsx',
+      'src/utils/head.tsx',
+      'src/utils/**/*.test.*',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        layerRule(
+          ['@/pages/*', '@/pages/**', '@/ui/*', '@/ui/**'],
+          'Clients and state do not depend on screens or drawing.',
+        ),
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/ui/*', '@/ui/**', '@/utils/*', '@/utils/**', '@/pages/*', '@/pages/**'],
+              message: 'Device adapters depend on nothing of the app.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**'],

@@ -5,6 +5,7 @@ module.exports = {
   projects: [
     {
       preset: 'jest-expo',
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       displayName: 'app',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/src/test_setup.ts'],
@@ -14,6 +15,7 @@ module.exports = {
     },
     {
       preset: 'jest-expo/node',
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       displayName: 'node',
       testMatch: [
         '<rootDir>/src/**/*.test.ts',

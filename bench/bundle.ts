@@ -7,11 +7,11 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import { findChromium } from '../e2e/chromium';
 import { writeEmptyExpoApp } from './empty_app';
 import { exportExpoApp } from './expo_export';
 import { serveStatic } from './static_server';
 import { median } from './stats';
+import { findChromium } from '../e2e/chromium';
 
 const LOADS = 7;
 

@@ -1,12 +1,14 @@
 // Cost of the platform client over a bare axios GET: `Https.getUserInfo` and the same request
 // made with a plain axios instance, interleaved against one loopback server.
 // Run: npx tsx bench/clients.ts
-import { create } from 'axios';
 import { existsSync } from 'node:fs';
 import Module from 'node:module';
 
-import { DEV_CLIENT_KEY } from '../src/config_defaults';
-import { startScriptedServer } from '../src/test_utils/scripted_server';
+import { create } from 'axios';
+
+import { DEV_CLIENT_KEY } from '@/config_defaults';
+import { startScriptedServer } from '@/test_utils/scripted_server';
+
 import { median } from './stats';
 
 const CALLS = 2000;

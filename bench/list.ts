@@ -3,13 +3,14 @@
 // to its end 99 times; it times how long page 2 and page 100 take to appear after the scroll
 // that asks for them, and reads the JS heap (after a forced collection) on page 1 and on
 // page 100. Goals: page 100 at most 1.5 × page 2, and less than 30 MB of heap growth.
-import { chromium, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
+import { chromium, type Page } from '@playwright/test';
+
+import { median } from './stats';
 import { findChromium } from '../e2e/chromium';
 import { ensureWebBuild } from '../scripts/build_web';
-import { median } from './stats';
 
 const ROOT = resolve(__dirname, '..');
 const MACHINES = 1000;

@@ -1,11 +1,12 @@
 // The device page operation of the development back end under load: 50 connections for 10
 // seconds on loopback, against a shop keeper with 1,000 machines (pages 1 to 100 in turn).
 // Prints requests per second, the p99 latency and every failed request.
-import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
-import { DEV_CLIENT_KEY } from '../src/config_defaults';
+import autocannon from 'autocannon';
+
+import { DEV_CLIENT_KEY } from '@/config_defaults';
 
 const ROOT = resolve(__dirname, '..');
 const CONNECTIONS = 50;

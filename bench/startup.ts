@@ -7,13 +7,13 @@ import { join } from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
-import { startBackend } from '../e2e/backend';
-import { findChromium } from '../e2e/chromium';
-import { ensureWebBuild } from '../scripts/build_web';
 import { writeEmptyExpoApp } from './empty_app';
 import { exportExpoApp } from './expo_export';
 import { serveStatic } from './static_server';
 import { median } from './stats';
+import { startBackend } from '../e2e/backend';
+import { findChromium } from '../e2e/chromium';
+import { ensureWebBuild } from '../scripts/build_web';
 
 const LOADS = 9;
 const EMPTY_DIR = join(tmpdir(), 'helijiu-startup-empty');

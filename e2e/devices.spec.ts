@@ -2,7 +2,8 @@
 // and a goods order placed from it that the back end then holds.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { DEV_CLIENT_KEY } from '../src/config_defaults';
+import { DEV_CLIENT_KEY } from '@/config_defaults';
+
 import {
   SHOPKEEPER_TABS,
   expectHomeTabs,

@@ -1,5 +1,5 @@
-import { ensureWebBuild } from '../scripts/build_web';
 import { findChromium } from './chromium';
+import { ensureWebBuild } from '../scripts/build_web';
 
 /** Exports the web app once per run when the sources are newer than `dist/`. */
 export default async function globalSetup(): Promise<void> {

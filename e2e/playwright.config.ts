@@ -1,5 +1,6 @@
-import { defineConfig, type ReporterDescription } from '@playwright/test';
 import { cpus } from 'node:os';
+
+import { defineConfig, type ReporterDescription } from '@playwright/test';
 
 import { findChromium } from './chromium';
 

@@ -3,9 +3,10 @@
 //   assets/source/icon.svg   -> assets/icon.png (the launcher icon, at its own size)
 // The width and height attributes of each source are its base (1x) size in layout points.
 // Sources contain no <text>: system fonts are never loaded, so a render looks the same anywhere.
-import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
 
 const root = join(__dirname, '..');
 const sourceDir = join(root, 'assets', 'source');

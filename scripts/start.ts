@@ -5,9 +5,9 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
+import { ensureWebBuild } from './build_web';
 import { USAGE, parseCommandLine } from '../server/command_line';
 import { runServer } from '../server/run';
-import { ensureWebBuild } from './build_web';
 
 const WEB_DIR = 'dist';
 

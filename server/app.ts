@@ -1,10 +1,12 @@
 // The development back end: platform API (/platform), shop-manager API (/shop), version service
 // (/version), the web sites around the app and the app's web export, on one Fastify server.
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { DEV_CLIENT_KEY, DEV_CUSTOMX_SIGNING_KEY, DEV_WECHAT_APP_ID } from '@/config_defaults';
+
 import { TokenService, loadSecret } from './auth';
-import { DEV_CLIENT_KEY, DEV_CUSTOMX_SIGNING_KEY, DEV_WECHAT_APP_ID } from '../src/config_defaults';
 import type { ServerContext, ServerOptions } from './context';
 import { MEMORY, isSeeded, openDatabase } from './db';
 import { EXPIRED, fail } from './envelope';

@@ -1,6 +1,5 @@
 // Passwords (scrypt), access tokens (HS256 JWT with "userId", the role and "exp") and the
 // secret that signs them.
-import { SignJWT, errors, jwtVerify } from 'jose';
 import {
   createHmac,
   randomBytes,
@@ -10,6 +9,8 @@ import {
 } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+
+import { SignJWT, errors, jwtVerify } from 'jose';
 
 import { MEMORY } from './db';
 

@@ -1,6 +1,6 @@
 // The server's command line.
-import { parseFaults } from './faults';
 import type { ServerOptions } from './context';
+import { parseFaults } from './faults';
 
 export interface CommandLine {
   port: number;

@@ -1,7 +1,8 @@
 // The SQLite store: opening, the schema and its migrations (numbered by PRAGMA user_version).
-import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import type { Db } from './data/sql';
 

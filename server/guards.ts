@@ -1,6 +1,7 @@
 // Request guards: the platform's client key, and the access token that names the user.
-import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
+
+import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
 import type { Role } from './auth';
 import type { ServerContext } from './context';

@@ -1,6 +1,7 @@
 import QRCode from 'qrcode';
 
-import { DEV_WECHAT_APP_ID } from '../src/config_defaults';
+import { DEV_WECHAT_APP_ID } from '@/config_defaults';
+
 import {
   call,
   signIn,

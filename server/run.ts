@@ -1,7 +1,8 @@
 // Starts the server from a command line: listens, prints the address and the development
 // accounts, prints SMS codes, and closes cleanly on Ctrl-C or SIGTERM.
-import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
+
+import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './app';
 import type { CommandLine } from './command_line';

@@ -1,4 +1,5 @@
-import { DEV_CLIENT_KEY } from '../src/config_defaults';
+import { DEV_CLIENT_KEY } from '@/config_defaults';
+
 import {
   BASE_TIME,
   call,

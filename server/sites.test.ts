@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DEV_CUSTOMX_SIGNING_KEY } from '../src/config_defaults';
+import { DEV_CUSTOMX_SIGNING_KEY } from '@/config_defaults';
+
 import { call, startTestServer, type TestServer } from './test_support';
 
 let server: TestServer;

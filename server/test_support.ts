@@ -1,9 +1,11 @@
 // Helpers of the back-end tests: a server with an in-memory database on an ephemeral loopback
 // port, a movable clock, and a small HTTP client speaking the app's headers.
-import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
-import { DEV_CLIENT_KEY } from '../src/config_defaults';
+import type { FastifyInstance } from 'fastify';
+
+import { DEV_CLIENT_KEY } from '@/config_defaults';
+
 import { buildServer, type ServerOptions } from './app';
 import { DEV_PASSWORD } from './seed';
 

@@ -1,8 +1,9 @@
 // The web sites around the app: agreement pages, the customer-service chat, the WeChat binding
 // page, the Alipay binding QR picture with its simulated authorisation, the download page and
 // the avatar pictures of simulated payout accounts.
-import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createHash, randomBytes, randomInt } from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import QRCode from 'qrcode';
 
 import type { ServerContext } from '../context';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../ui/app_theme';
+import { AppColors } from '@/ui/app_theme';
 
 /** Where the app ends on platforms that cannot close it: the only route, with no way back in. */
 export function AppClosed() {

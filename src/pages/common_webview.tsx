@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { WebView } from '../platform/web_view';
-import { AppBar } from '../ui/app_bar';
-import type { RootStackParamList } from '../utils/navigator_utils';
+import { WebView } from '@/platform/web_view';
+import { AppBar } from '@/ui/app_bar';
+import type { RootStackParamList } from '@/utils/navigator_utils';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CommonWebViewPage'>;
 

@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { Platform, Text } from 'react-native';
 
-import { emulateBackButton, renderWithApp, stackRouteNames } from '../test_utils/render_app';
-import { NavigatorUtils } from '../utils/navigator_utils';
-import type { JsonMap } from '../utils/result_map';
-import { UserInfo } from '../utils/userInfo';
+import { emulateBackButton, renderWithApp, stackRouteNames } from '@/test_utils/render_app';
+import { NavigatorUtils } from '@/utils/navigator_utils';
+import type { JsonMap } from '@/utils/result_map';
+import { UserInfo } from '@/utils/userInfo';
+
 import { Role } from './login/role';
 import { TabPages } from './tab_pages';
 

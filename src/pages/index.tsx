@@ -2,12 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { exitApp } from '../platform/app_exit';
-import { AppColors } from '../ui/app_theme';
-import { TabBar, TabBarInsetContext } from '../ui/tab_bar';
-import { CupertinoAlert } from '../utils/alert';
-import { NavigatorUtils } from '../utils/navigator_utils';
-import { UserInfo } from '../utils/userInfo';
+import { exitApp } from '@/platform/app_exit';
+import { AppColors } from '@/ui/app_theme';
+import { TabBar, TabBarInsetContext } from '@/ui/tab_bar';
+import { CupertinoAlert } from '@/utils/alert';
+import { NavigatorUtils } from '@/utils/navigator_utils';
+import { UserInfo } from '@/utils/userInfo';
+
 import { Role } from './login/role';
 import { TabPages, type TabPage } from './tab_pages';
 

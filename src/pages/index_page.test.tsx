@@ -2,19 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { Config } from '../config';
-import { appVersionName } from '../platform/app_version';
-import { UrlLauncher } from '../platform/url_launcher';
+import { Config } from '@/config';
+import { appVersionName } from '@/platform/app_version';
+import { UrlLauncher } from '@/platform/url_launcher';
 import {
   currentParams,
   emulateBackButton,
   renderWithApp,
   stackRouteNames,
-} from '../test_utils/render_app';
-import { HttpClient } from '../utils/http_client';
-import { setLogSink } from '../utils/logger';
-import type { ResultMap } from '../utils/result_map';
-import { SPUtil } from '../utils/sp_util';
+} from '@/test_utils/render_app';
+import { HttpClient } from '@/utils/http_client';
+import { setLogSink } from '@/utils/logger';
+import type { ResultMap } from '@/utils/result_map';
+import { SPUtil } from '@/utils/sp_util';
+
 import { _launchUrl } from './index_page';
 
 /** Lets timers up to `ms` fire and every promise they start settle. */

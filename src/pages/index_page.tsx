@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { exitApp } from '../platform/app_exit';
-import { UrlLauncher } from '../platform/url_launcher';
-import { CupertinoAlert, MyShow } from '../utils/alert';
-import { log } from '../utils/logger';
-import { NavigatorUtils } from '../utils/navigator_utils';
-import { SPUtil } from '../utils/sp_util';
-import { Visual } from '../utils/visual';
+import { exitApp } from '@/platform/app_exit';
+import { UrlLauncher } from '@/platform/url_launcher';
+import { CupertinoAlert, MyShow } from '@/utils/alert';
+import { log } from '@/utils/logger';
+import { NavigatorUtils } from '@/utils/navigator_utils';
+import { SPUtil } from '@/utils/sp_util';
+import { Visual } from '@/utils/visual';
+
 import { ProtocolModel } from './protocol_model';
 
 const START_IMAGE = require('../../assets/images/start.png');

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Config } from '../config';
-import { AppColors } from '../ui/app_theme';
-import { CupertinoDialog } from '../ui/cupertino_dialog';
-import { OverlayStore, type OverlayHandle } from '../ui/overlay_store';
-import { Global } from '../utils/global';
-import { NavigatorUtils } from '../utils/navigator_utils';
+import { Config } from '@/config';
+import { AppColors } from '@/ui/app_theme';
+import { CupertinoDialog } from '@/ui/cupertino_dialog';
+import { OverlayStore, type OverlayHandle } from '@/ui/overlay_store';
+import { Global } from '@/utils/global';
+import { NavigatorUtils } from '@/utils/navigator_utils';
 
 const AGREEMENT_PARAGRAPH =
   '我们一向尊重并会严格保护用户在使用本产品时的合法权益（包括用户隐私、用户数据等）不受到任何侵犯。' +

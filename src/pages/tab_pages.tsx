@@ -2,8 +2,9 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../ui/app_theme';
-import type { TabBarItem } from '../ui/tab_bar';
+import { AppColors } from '@/ui/app_theme';
+import type { TabBarItem } from '@/ui/tab_bar';
+
 import { Role } from './login/role';
 import { DeviceListPage } from './shopkeeper/dev/device_list_page';
 

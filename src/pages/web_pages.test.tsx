@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithApp, stackRouteNames } from '../test_utils/render_app';
-import { NavigatorUtils } from '../utils/navigator_utils';
+import { renderWithApp, stackRouteNames } from '@/test_utils/render_app';
+import { NavigatorUtils } from '@/utils/navigator_utils';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,7 +1,7 @@
 import { BackHandler, Platform } from 'react-native';
 
-import { OverlayStore } from '../ui/overlay_store';
-import { NavigatorUtils } from '../utils/navigator_utils';
+import { OverlayStore } from '@/ui/overlay_store';
+import { NavigatorUtils } from '@/utils/navigator_utils';
 
 /**
  * Closes the app. Android finishes the activity; iOS has no sanctioned way for an app to quit

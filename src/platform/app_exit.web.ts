@@ -1,5 +1,5 @@
-import { OverlayStore } from '../ui/overlay_store';
-import { NavigatorUtils } from '../utils/navigator_utils';
+import { OverlayStore } from '@/ui/overlay_store';
+import { NavigatorUtils } from '@/utils/navigator_utils';
 
 /**
  * A page cannot close its own tab: every dialog goes and the stack is replaced by the

@@ -3,7 +3,7 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import { log } from '../utils/logger';
+import { log } from '@/utils/logger';
 
 /** Opens the operating system's notification settings of this app. */
 export async function openNotificationSettings(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Alert } from '../utils/alert';
+import { Alert } from '@/utils/alert';
 
 /** Browsers have no per-app notification settings to open. */
 export async function openNotificationSettings(): Promise<void> {

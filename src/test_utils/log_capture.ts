@@ -1,4 +1,4 @@
-import { setLogSink } from '../utils/logger';
+import { setLogSink } from '@/utils/logger';
 
 /** Collects every line the diagnostic log prints while the calling test file runs. */
 export function collectLogLines(): string[] {

@@ -3,10 +3,10 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { BackHandler, Text } from 'react-native';
 
-import { AppRoot, routeTable, type RouteTable } from '../main';
-import { OverlayStore } from '../ui/overlay_store';
-import { Global } from '../utils/global';
-import type { RootStackParamList, RouteName } from '../utils/navigator_utils';
+import { AppRoot, routeTable, type RouteTable } from '@/main';
+import { OverlayStore } from '@/ui/overlay_store';
+import { Global } from '@/utils/global';
+import type { RootStackParamList, RouteName } from '@/utils/navigator_utils';
 
 // The native web view has no device here: a plain view stands in, carrying every prop the app
 // gives the web view (source, options) so tests can read them.

@@ -2,7 +2,8 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { NavigatorUtils } from '../utils/navigator_utils';
+import { NavigatorUtils } from '@/utils/navigator_utils';
+
 import { BackIcon } from './icons';
 
 interface Props {

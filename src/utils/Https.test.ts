@@ -1,5 +1,5 @@
-import { DEV_CLIENT_KEY } from '../config_defaults';
-import { collectLogLines, leakedSecrets } from '../test_utils/log_capture';
+import { DEV_CLIENT_KEY } from '@/config_defaults';
+import { collectLogLines, leakedSecrets } from '@/test_utils/log_capture';
 import {
   appHeaders,
   startScriptedServer,
@@ -7,7 +7,8 @@ import {
   type Reply,
   type Script,
   type ScriptedServer,
-} from '../test_utils/scripted_server';
+} from '@/test_utils/scripted_server';
+
 import type { ResultCallback, ResultMap } from './result_map';
 import { SPUtil } from './sp_util';
 

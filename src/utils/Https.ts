@@ -1,7 +1,8 @@
 // The platform API client: its address table and every operation, on the full client `Https`
 // and on the reduced one the automatic sign-in uses (`AutoLoginHttps`). Each has a connection
 // object of its own, so header changes made through one never reach the other.
-import { Config } from '../config';
+import { Config } from '@/config';
+
 import { encodeValue } from './connection';
 import {
   codeZero,

@@ -7,8 +7,9 @@ import {
 } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
-import { OverlayHost } from '../ui/overlay_host';
-import { OverlayStore } from '../ui/overlay_store';
+import { OverlayHost } from '@/ui/overlay_host';
+import { OverlayStore } from '@/ui/overlay_store';
+
 import { Alert, CupertinoAlert, MyShow, Tips } from './alert';
 
 // The Android back button, as the device delivers it: newest listener first.

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 
-import { CupertinoDialog } from '../ui/cupertino_dialog';
-import { OverlayStore, type OverlayHandle } from '../ui/overlay_store';
-import { TipsCard } from '../ui/tips_card';
-import { TOAST_FADE_MS, TOAST_VISIBLE_MS, ToastView } from '../ui/toast_view';
+import { CupertinoDialog } from '@/ui/cupertino_dialog';
+import { OverlayStore, type OverlayHandle } from '@/ui/overlay_store';
+import { TipsCard } from '@/ui/tips_card';
+import { TOAST_FADE_MS, TOAST_VISIBLE_MS, ToastView } from '@/ui/toast_view';
 
-export type { OverlayHandle } from '../ui/overlay_store';
+export type { OverlayHandle } from '@/ui/overlay_store';
 
 export const Alert = {
   /** Shows `message` for two seconds; each call its own toast. A missing message shows nothing. */

@@ -1,9 +1,10 @@
-import { AutoLoginHttps } from './Https';
+import type { Role } from '@/pages/login/role';
+import { completeSignIn, loadUserRecord, type SignInOrigin } from '@/pages/login/sign_in';
+
 import { HttpClient } from './http_client';
+import { AutoLoginHttps } from './Https';
 import { log } from './logger';
 import { SPUtil } from './sp_util';
-import type { Role } from '../pages/login/role';
-import { completeSignIn, loadUserRecord, type SignInOrigin } from '../pages/login/sign_in';
 
 /**
  * Keeps a user signed in across starts with the account of their last password sign-in. Every

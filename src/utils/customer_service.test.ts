@@ -1,6 +1,7 @@
 import { md5 } from 'js-md5';
 
-import { Config } from '../config';
+import { Config } from '@/config';
+
 import { customerServiceAddress, withPayParam } from './customer_service';
 
 function query(address: string): URLSearchParams {

@@ -1,4 +1,5 @@
-import { Config } from '../config';
+import { Config } from '@/config';
+
 import { Md5String } from './md5';
 
 export interface CustomerServiceUser {

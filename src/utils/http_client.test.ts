@@ -1,11 +1,12 @@
-import { DEV_CLIENT_KEY } from '../config_defaults';
-import { collectLogLines, leakedSecrets } from '../test_utils/log_capture';
+import { DEV_CLIENT_KEY } from '@/config_defaults';
+import { collectLogLines, leakedSecrets } from '@/test_utils/log_capture';
 import {
   appHeaders,
   startScriptedServer,
   type Reply,
   type ScriptedServer,
-} from '../test_utils/scripted_server';
+} from '@/test_utils/scripted_server';
+
 import { MyShow } from './alert';
 import { NavigatorUtils } from './navigator_utils';
 import type { JsonMap, ResultCallback, ResultMap } from './result_map';

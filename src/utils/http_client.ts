@@ -1,6 +1,7 @@
 // The shop-manager API client: sign-in of every role, the version check and the shop-manager
 // console. It never renews a token: an expired one sends the user back to sign in.
-import { Config } from '../config';
+import { Config } from '@/config';
+
 import { MyShow } from './alert';
 import {
   addressForLog,

@@ -2,7 +2,8 @@
 // requests sent straight through the connection object with whatever headers it holds.
 import { isAxiosError, type Method } from 'axios';
 
-import { Config } from '../config';
+import { Config } from '@/config';
+
 import {
   addressForLog,
   bodyMap,

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 
-import { OverlayHost } from '../ui/overlay_host';
-import { OverlayStore } from '../ui/overlay_store';
-import { PRIMARY_BLUE } from '../ui/popup_menu';
+import { OverlayHost } from '@/ui/overlay_host';
+import { OverlayStore } from '@/ui/overlay_store';
+import { PRIMARY_BLUE } from '@/ui/popup_menu';
+
 import { Pmb } from './pmb';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
-import { OverlayStore } from '../ui/overlay_store';
-import { PopupMenu } from '../ui/popup_menu';
+import { OverlayStore } from '@/ui/overlay_store';
+import { PopupMenu } from '@/ui/popup_menu';
 
 interface PmbProps {
   /** The current value, shown in the box and highlighted in the menu. */

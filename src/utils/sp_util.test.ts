@@ -1,5 +1,6 @@
-import { Preferences } from '../platform/preferences';
-import { SecureStorage } from '../platform/secure_storage';
+import { Preferences } from '@/platform/preferences';
+import { SecureStorage } from '@/platform/secure_storage';
+
 import { SPUtil } from './sp_util';
 
 describe('SPUtil', () => {

@@ -1,6 +1,7 @@
+import { Preferences } from '@/platform/preferences';
+import { SecureStorage } from '@/platform/secure_storage';
+
 import { log } from './logger';
-import { Preferences } from '../platform/preferences';
-import { SecureStorage } from '../platform/secure_storage';
 
 /** The keys held in protected storage; every other key lives in the preference store. */
 const PROTECTED_KEYS = new Set(['token', 'username', 'password']);

@@ -1,9 +1,6 @@
+import { startScriptedServer, type Reply, type ScriptedServer } from '@/test_utils/scripted_server';
+
 import { setLogSink } from './logger';
-import {
-  startScriptedServer,
-  type Reply,
-  type ScriptedServer,
-} from '../test_utils/scripted_server';
 
 type VisualModule = typeof import('./visual');
 type VersionModule = typeof import('../platform/app_version');
@@ -21,7 +18,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_VERSION_URL = `${server.url}/version`;
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the address is set */
   Visual = (require('./visual') as VisualModule).Visual;
-  appVersionName = (require('../platform/app_version') as VersionModule).appVersionName;
+  appVersionName = (require('@/platform/app_version') as VersionModule).appVersionName;
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 

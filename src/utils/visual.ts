@@ -1,4 +1,5 @@
-import { appVersionName } from '../platform/app_version';
+import { appVersionName } from '@/platform/app_version';
+
 import { HttpClient } from './http_client';
 import { log } from './logger';
 import { isJsonMap, type ResultMap } from './result_map';

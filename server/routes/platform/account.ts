@@ -2,6 +2,7 @@
 // unbinding of payout accounts.
 import type { FastifyInstance } from 'fastify';
 
+import type { PlatformGuards } from './hooks';
 import type { ServerContext } from '../../context';
 import {
   accountMovements,
@@ -29,7 +30,6 @@ import {
 import { issueTicket } from '../../services/binding_ticket';
 import { BAD_TIME, rangeOf } from '../../services/range';
 import { formatLocal } from '../../time';
-import type { PlatformGuards } from './hooks';
 
 interface WithdrawBody {
   accountId: string;

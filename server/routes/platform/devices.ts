@@ -2,6 +2,7 @@
 // detail and figures, its goods, and the sales orders of chosen machines.
 import type { FastifyInstance } from 'fastify';
 
+import type { PlatformGuards } from './hooks';
 import type { ServerContext } from '../../context';
 import {
   findMachine,
@@ -20,7 +21,6 @@ import { userOf } from '../../guards';
 import { idText, object, offsetOf, pageNumber, pageSize, shortText } from '../../schemas';
 import { checkChannelKey, issueChannelKey } from '../../services/channel_key';
 import { formatLocal, startOfLocalDay, startOfLocalMonth } from '../../time';
-import type { PlatformGuards } from './hooks';
 
 const NO_MACHINE = '设备不存在或无权查看';
 const MAX_ONLY_NOS = 200;

@@ -1,7 +1,9 @@
 // Goods orders placed for a machine (过机下单): add, list by review state, delete.
-import type { FastifyInstance } from 'fastify';
 import { randomInt } from 'node:crypto';
 
+import type { FastifyInstance } from 'fastify';
+
+import type { PlatformGuards } from './hooks';
 import type { ServerContext } from '../../context';
 import { findMachineByChassis } from '../../data/devices';
 import {
@@ -25,7 +27,6 @@ import {
 } from '../../schemas';
 import { rangeOf } from '../../services/range';
 import { formatLocal } from '../../time';
-import type { PlatformGuards } from './hooks';
 
 interface GoodsLine {
   goodsId?: string | number;

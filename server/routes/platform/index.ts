@@ -1,7 +1,6 @@
 // The platform API under "/platform".
 import type { FastifyInstance } from 'fastify';
 
-import type { ServerContext } from '../../context';
 import { registerAccountRoutes } from './account';
 import { registerDeviceRoutes } from './devices';
 import { registerGoodsOrderRoutes } from './goods_orders';
@@ -10,6 +9,7 @@ import { registerManagementRoutes } from './management';
 import { registerRechargeRoutes } from './recharge';
 import { registerSessionRoutes } from './session';
 import { registerUserRoutes } from './user';
+import type { ServerContext } from '../../context';
 
 export function registerPlatformRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const guards = platformGuards(ctx);

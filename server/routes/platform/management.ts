@@ -1,6 +1,7 @@
 // Dispensers (the shops) of a shop keeper or dealer, and their staff accounts.
 import type { FastifyInstance } from 'fastify';
 
+import type { PlatformGuards } from './hooks';
 import { hashPassword } from '../../auth';
 import type { ServerContext } from '../../context';
 import { dispenserJson, dispenserPage, findDispenserByChassis } from '../../data/devices';
@@ -9,7 +10,6 @@ import { FORBIDDEN, fail, ok, page } from '../../envelope';
 import { userOf } from '../../guards';
 import { idText, object, offsetOf, pageNumber, pageSize, password, shortText } from '../../schemas';
 import { formatLocal } from '../../time';
-import type { PlatformGuards } from './hooks';
 
 interface AddStaffBody {
   shopKeeperId: string;

@@ -1,13 +1,13 @@
 // WeChat recharge orders, and the simulated WeChat bridge's payment report.
 import type { FastifyInstance } from 'fastify';
 
+import type { PlatformGuards } from './hooks';
 import type { ServerContext } from '../../context';
 import { fail, ok } from '../../envelope';
 import { userOf } from '../../guards';
 import { object } from '../../schemas';
 import { rechargeOrder, rechargeSchema, type RechargeBody } from '../../services/recharge';
 import { notifyPayment } from '../../services/wxpay';
-import type { PlatformGuards } from './hooks';
 
 export function registerRechargeRoutes(
   app: FastifyInstance,

@@ -1,6 +1,7 @@
 // Platform sign-in helpers: token renewal, SMS codes, SMS sign-in and password recovery.
 import type { FastifyInstance } from 'fastify';
 
+import type { PlatformGuards } from './hooks';
 import { hashPassword } from '../../auth';
 import type { ServerContext } from '../../context';
 import { findUser, findUserByPhone, setPasswordHash } from '../../data/users';
@@ -8,7 +9,6 @@ import { fail, ok } from '../../envelope';
 import { object, password, phone } from '../../schemas';
 import { rejectedSignIn, signInData } from '../../services/session';
 import { SMS_TYPES, sendCode, useCode, type SmsType } from '../../services/sms';
-import type { PlatformGuards } from './hooks';
 
 const PHONE = /^1\d{10}$/;
 const CODE_REJECTED = '验证码错误或已过期';

@@ -1,6 +1,7 @@
 // The user record and the password change.
 import type { FastifyInstance } from 'fastify';
 
+import type { PlatformGuards } from './hooks';
 import { hashPassword, verifyPassword } from '../../auth';
 import type { ServerContext } from '../../context';
 import { idOf, setPasswordHash } from '../../data/users';
@@ -9,7 +10,6 @@ import { userOf } from '../../guards';
 import { publicOrigin } from '../../origin';
 import { idText, object, password } from '../../schemas';
 import { userRecord } from '../../services/session';
-import type { PlatformGuards } from './hooks';
 
 export function registerUserRoutes(
   app: FastifyInstance,

@@ -1,6 +1,7 @@
 // The shop manager's console: summary, shops, goods, orders with their sentence, account figures.
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
 
+import { codeFilter, isOwnKeeper, shopsOf } from './scope';
 import type { ServerContext } from '../../context';
 import { dispensersByIds, shopJson } from '../../data/devices';
 import { allGoods } from '../../data/goods';
@@ -31,7 +32,6 @@ import {
 import { BAD_TIME, rangeOf } from '../../services/range';
 import { shopScope } from '../../services/session';
 import { formatLocal, startOfLocalDay } from '../../time';
-import { codeFilter, isOwnKeeper, shopsOf } from './scope';
 
 export const BAD_PARAMS = 'params格式错误';
 const BAD_FILTER = '筛选条件不正确';

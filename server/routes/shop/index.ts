@@ -2,11 +2,11 @@
 // "Authorization"; without one it answers "status" 40101 like any unauthenticated call.
 import type { FastifyInstance } from 'fastify';
 
-import type { ServerContext } from '../../context';
-import { MANAGER_ROLES, requireUser } from '../../guards';
 import { registerConsoleRoutes } from './console';
 import { registerLedgerRoutes } from './ledgers';
 import { registerLoginRoute } from './login';
+import type { ServerContext } from '../../context';
+import { MANAGER_ROLES, requireUser } from '../../guards';
 
 export function registerShopRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const guarded = {

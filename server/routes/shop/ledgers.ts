@@ -2,6 +2,8 @@
 // console's WeChat recharge order.
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
 
+import { BAD_PARAMS } from './console';
+import { codeFilter, isOwnKeeper, shopListOf, shopsOf } from './scope';
 import type { ServerContext } from '../../context';
 import { distributions, rechargeSum, recharges, shopMovements } from '../../data/ledgers';
 import { FORBIDDEN, fail, ok, page } from '../../envelope';
@@ -11,8 +13,6 @@ import { notationText, parseParamsNotation } from '../../params_notation';
 import { object, offsetOf, pageNumber, pageSize, shortText, timeText } from '../../schemas';
 import { BAD_TIME, rangeOf } from '../../services/range';
 import { rechargeOrder, rechargeSchema, type RechargeBody } from '../../services/recharge';
-import { BAD_PARAMS } from './console';
-import { codeFilter, isOwnKeeper, shopListOf, shopsOf } from './scope';
 
 interface Guarded {
   onRequest: onRequestAsyncHookHandler[];

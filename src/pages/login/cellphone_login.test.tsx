@@ -1,5 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { renderWithApp, stackRouteNames } from '@/test_utils/render_app';
+import { Global } from '@/utils/global';
+import { HttpClient } from '@/utils/http_client';
+import { AutoLoginHttps, Https } from '@/utils/Https';
+import { setLogSink } from '@/utils/logger';
+import { SPUtil } from '@/utils/sp_util';
+import { UserInfo } from '@/utils/userInfo';
+
 import {
   KEEPER,
   MANAGER,
@@ -11,13 +19,6 @@ import {
   signedIn,
   userRecord,
 } from './test_fixtures';
-import { renderWithApp, stackRouteNames } from '../../test_utils/render_app';
-import { AutoLoginHttps, Https } from '../../utils/Https';
-import { Global } from '../../utils/global';
-import { HttpClient } from '../../utils/http_client';
-import { setLogSink } from '../../utils/logger';
-import { SPUtil } from '../../utils/sp_util';
-import { UserInfo } from '../../utils/userInfo';
 
 const KEEPER_RECORD = { userId: 7, nickname: '张店主', type: '12' };
 

@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { Alert } from '@/utils/alert';
+import { AutoLogin } from '@/utils/auto_login';
+import { HttpClient } from '@/utils/http_client';
+import { log } from '@/utils/logger';
+import { NavigatorUtils } from '@/utils/navigator_utils';
+
 import { PillButton, TextLink } from './login_buttons';
 import { LoginFrame, FormField } from './login_frame';
 import { completeSignIn, getUserInfo, useSignInOrigin } from './sign_in';
-import { Alert } from '../../utils/alert';
-import { AutoLogin } from '../../utils/auto_login';
-import { HttpClient } from '../../utils/http_client';
-import { log } from '../../utils/logger';
-import { NavigatorUtils } from '../../utils/navigator_utils';
 
 /** Password sign-in; opening it also starts the automatic sign-in with the stored account. */
 export function CellphoneLogin() {

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderWithApp, stackRouteNames } from '@/test_utils/render_app';
+import { Https } from '@/utils/Https';
+import { setLogSink } from '@/utils/logger';
+import { NavigatorUtils } from '@/utils/navigator_utils';
+import type { RouteName } from '@/utils/navigator_utils';
+
 import { answers, heldAnswer, resetSignInState, settled } from './test_fixtures';
-import { renderWithApp, stackRouteNames } from '../../test_utils/render_app';
-import { Https } from '../../utils/Https';
-import { setLogSink } from '../../utils/logger';
-import { NavigatorUtils } from '../../utils/navigator_utils';
-import type { RouteName } from '../../utils/navigator_utils';
 
 function field(name: 'phone' | 'password' | 'code') {
   return screen.getByTestId(`forgetPassword.${name}`);

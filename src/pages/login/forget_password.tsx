@@ -12,15 +12,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Alert } from '@/utils/alert';
+import { Global } from '@/utils/global';
+import { Https } from '@/utils/Https';
+import { log } from '@/utils/logger';
+import { NavigatorUtils } from '@/utils/navigator_utils';
+
 import { PillButton } from './login_buttons';
 import { FormField } from './login_frame';
 import { LoginColors } from './login_theme';
 import { SendCodeButton } from './send_code_button';
-import { Alert } from '../../utils/alert';
-import { Global } from '../../utils/global';
-import { Https } from '../../utils/Https';
-import { log } from '../../utils/logger';
-import { NavigatorUtils } from '../../utils/navigator_utils';
 
 /** Sets a new password with the account's phone number and an SMS code. */
 export function ForgetPassword() {

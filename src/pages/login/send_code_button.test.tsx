@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderWithApp, stackRouteNames } from '@/test_utils/render_app';
+import { Https } from '@/utils/Https';
+import { setLogSink } from '@/utils/logger';
+import { NavigatorUtils } from '@/utils/navigator_utils';
+import type { RouteName } from '@/utils/navigator_utils';
+
 import { answers, heldAnswer, neverAnswers } from './test_fixtures';
-import { renderWithApp, stackRouteNames } from '../../test_utils/render_app';
-import { Https } from '../../utils/Https';
-import { setLogSink } from '../../utils/logger';
-import { NavigatorUtils } from '../../utils/navigator_utils';
-import type { RouteName } from '../../utils/navigator_utils';
 
 // One clock for the whole file: the countdown is driven second by second.
 jest.useFakeTimers();

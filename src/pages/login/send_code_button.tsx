@@ -1,11 +1,12 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Alert } from '@/utils/alert';
+import { Https } from '@/utils/Https';
+import { log } from '@/utils/logger';
+
 import { LoginColors } from './login_theme';
 import { useCountdown } from './use_countdown';
-import { Alert } from '../../utils/alert';
-import { Https } from '../../utils/Https';
-import { log } from '../../utils/logger';
 
 const COUNTDOWN_SECONDS = 60;
 

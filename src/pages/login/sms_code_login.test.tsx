@@ -1,5 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderWithApp, stackRouteNames } from '@/test_utils/render_app';
+import { Https } from '@/utils/Https';
+import { setLogSink } from '@/utils/logger';
+import { SPUtil } from '@/utils/sp_util';
+import { UserInfo } from '@/utils/userInfo';
+
 import {
   KEEPER,
   MANAGER,
@@ -9,11 +15,6 @@ import {
   signedIn,
   userRecord,
 } from './test_fixtures';
-import { renderWithApp, stackRouteNames } from '../../test_utils/render_app';
-import { Https } from '../../utils/Https';
-import { setLogSink } from '../../utils/logger';
-import { SPUtil } from '../../utils/sp_util';
-import { UserInfo } from '../../utils/userInfo';
 
 function openSmsLogin() {
   return renderWithApp('SmsCodeLogin', undefined, { stubs: ['Index', 'CellphoneLogin'] });

@@ -1,7 +1,7 @@
 // Small fixtures for the sign-in screen tests: tokens, sign-in answers and operation stand-ins.
-import type { JsonMap, ResultCallback, ResultMap } from '../../utils/result_map';
-import { SPUtil } from '../../utils/sp_util';
-import { UserInfo } from '../../utils/userInfo';
+import type { JsonMap, ResultCallback, ResultMap } from '@/utils/result_map';
+import { SPUtil } from '@/utils/sp_util';
+import { UserInfo } from '@/utils/userInfo';
 
 function base64url(value: object): string {
   return Buffer.from(JSON.stringify(value)).toString('base64url');

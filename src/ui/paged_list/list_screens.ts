@@ -1,6 +1,7 @@
 // What sets each list screen apart from the others, in one place. A screen hands its entry to
 // usePagedList together with its own page request.
-import { isJsonMap } from '../../utils/result_map';
+import { isJsonMap } from '@/utils/result_map';
+
 import type { ListScreenOptions } from './use_paged_list';
 
 /** The rows stand under `key` of the result's `data` map. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { OverlayHost } from '../overlay_host';
+import { OverlayHost } from '@/ui/overlay_host';
+import type { ResultCallback, ResultMap } from '@/utils/result_map';
 
-import type { ResultCallback, ResultMap } from '../../utils/result_map';
 import { devListScreen } from './list_screens';
 import { PagedList } from './paged_list';
 import { usePagedList } from './use_paged_list';

@@ -8,7 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { JsonMap } from '../../utils/result_map';
+import type { JsonMap } from '@/utils/result_map';
+
 import type { PagedListState } from './use_paged_list';
 
 // Scroll offsets come as fractions of a pixel on high-density screens and in browsers, so the

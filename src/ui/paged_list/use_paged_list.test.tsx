@@ -2,9 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef, type Ref, useImperativeHandle, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { OverlayStore } from '../overlay_store';
-import { OverlayHost } from '../overlay_host';
-import type { ResultCallback, ResultMap } from '../../utils/result_map';
+import { OverlayHost } from '@/ui/overlay_host';
+import { OverlayStore } from '@/ui/overlay_store';
+import type { ResultCallback, ResultMap } from '@/utils/result_map';
+
 import { devListScreen } from './list_screens';
 import {
   END_OF_LIST_TOAST,

@@ -1,12 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { Alert } from '../../utils/alert';
-import {
-  isJsonMap,
-  type JsonMap,
-  type ResultCallback,
-  type ResultMap,
-} from '../../utils/result_map';
+import { Alert } from '@/utils/alert';
+import { isJsonMap, type JsonMap, type ResultCallback, type ResultMap } from '@/utils/result_map';
 
 /** Rows asked for by every page request, and the count a page is compared with. */
 export const PAGE_SIZE = 10;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppBar } from '../../../ui/app_bar';
-import { AppColors } from '../../../ui/app_theme';
+import { AppBar } from '@/ui/app_bar';
+import { AppColors } from '@/ui/app_theme';
 
 /** The shop keeper's balance ledger ("账目明细"); its records come with its own work. */
 export function BalanceRecord() {

@@ -1,8 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../ui/app_theme';
-import { plainText } from '../../../ui/plain_text';
-import type { JsonMap } from '../../../utils/result_map';
+import { AppColors } from '@/ui/app_theme';
+import { plainText } from '@/ui/plain_text';
+import type { JsonMap } from '@/utils/result_map';
+
 import { deviceStatusLook } from './device_status';
 import { StatusBadge } from './status_badge';
 

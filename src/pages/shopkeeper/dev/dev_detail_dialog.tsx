@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../ui/app_theme';
-import { CloseIcon } from '../../../ui/icons';
-import { LabelValueRow } from '../../../ui/label_value_row';
-import { plainText } from '../../../ui/plain_text';
-import type { JsonMap } from '../../../utils/result_map';
+import { AppColors } from '@/ui/app_theme';
+import { CloseIcon } from '@/ui/icons';
+import { LabelValueRow } from '@/ui/label_value_row';
+import { plainText } from '@/ui/plain_text';
+import type { JsonMap } from '@/utils/result_map';
+
 import { deviceStatusLook } from './device_status';
 import { StatusBadge } from './status_badge';
 

@@ -1,15 +1,16 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { devListScreen } from '../../../ui/paged_list/list_screens';
-import { PagedList } from '../../../ui/paged_list/paged_list';
-import { usePagedList } from '../../../ui/paged_list/use_paged_list';
-import { OverlayStore } from '../../../ui/overlay_store';
-import { useTabBarInset } from '../../../ui/tab_bar';
-import { Alert } from '../../../utils/alert';
-import { Https } from '../../../utils/Https';
-import { NavigatorUtils } from '../../../utils/navigator_utils';
-import { isJsonMap, type JsonMap, type ResultCallback } from '../../../utils/result_map';
+import { OverlayStore } from '@/ui/overlay_store';
+import { devListScreen } from '@/ui/paged_list/list_screens';
+import { PagedList } from '@/ui/paged_list/paged_list';
+import { usePagedList } from '@/ui/paged_list/use_paged_list';
+import { useTabBarInset } from '@/ui/tab_bar';
+import { Alert } from '@/utils/alert';
+import { Https } from '@/utils/Https';
+import { NavigatorUtils } from '@/utils/navigator_utils';
+import { isJsonMap, type JsonMap, type ResultCallback } from '@/utils/result_map';
+
 import { DevCard } from './dev_card';
 import { DevDetailDialog } from './dev_detail_dialog';
 import { currentUserId, idOf } from './ids';

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { collectLogLines } from '../../../test_utils/log_capture';
-import { currentParams, renderPageInApp, stackRouteNames } from '../../../test_utils/render_app';
-import { Https } from '../../../utils/Https';
-import { NavigatorUtils } from '../../../utils/navigator_utils';
-import type { JsonMap, ResultCallback, ResultMap } from '../../../utils/result_map';
-import { UserInfo } from '../../../utils/userInfo';
+import { collectLogLines } from '@/test_utils/log_capture';
+import { currentParams, renderPageInApp, stackRouteNames } from '@/test_utils/render_app';
+import { Https } from '@/utils/Https';
+import { NavigatorUtils } from '@/utils/navigator_utils';
+import type { JsonMap, ResultCallback, ResultMap } from '@/utils/result_map';
+import { UserInfo } from '@/utils/userInfo';
+
 import { DeviceListPage } from './device_list_page';
 
 jest.useFakeTimers();

@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../../ui/app_theme';
-import { BalanceBanner } from '../../../ui/balance_banner';
-import { Https } from '../../../utils/Https';
-import { log } from '../../../utils/logger';
-import { NavigatorUtils } from '../../../utils/navigator_utils';
-import { isJsonMap, type JsonMap } from '../../../utils/result_map';
-import { UserInfo } from '../../../utils/userInfo';
+import { AppColors } from '@/ui/app_theme';
+import { BalanceBanner } from '@/ui/balance_banner';
+import { Https } from '@/utils/Https';
+import { log } from '@/utils/logger';
+import { NavigatorUtils } from '@/utils/navigator_utils';
+import { isJsonMap, type JsonMap } from '@/utils/result_map';
+import { UserInfo } from '@/utils/userInfo';
+
 import { devColumns } from './dev_card';
 import { DevList } from './dev_list';
 import { idOf } from './ids';

@@ -1,4 +1,4 @@
-import { AppColors } from '../../../ui/app_theme';
+import { AppColors } from '@/ui/app_theme';
 
 export interface DeviceStatusLook {
   /** The word on a device card. */

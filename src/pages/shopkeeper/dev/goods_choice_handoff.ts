@@ -1,6 +1,6 @@
 // Hands the goods order form's live lists to the goods choice page and the choice back, so the
 // route itself carries nothing that cannot be serialised.
-import type { JsonMap } from '../../../utils/result_map';
+import type { JsonMap } from '@/utils/result_map';
 
 export interface GoodsChoice {
   goods: readonly JsonMap[];

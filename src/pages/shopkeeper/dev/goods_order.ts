@@ -2,9 +2,9 @@
 // 0.1 + 0.2 makes 0.3 and the total shows as the user would write it.
 import { Decimal } from 'decimal.js';
 
-import { plainText } from '../../../ui/plain_text';
-import type { AddDevOrdersBody } from '../../../utils/Https';
-import type { JsonMap } from '../../../utils/result_map';
+import { plainText } from '@/ui/plain_text';
+import type { AddDevOrdersBody } from '@/utils/Https';
+import type { JsonMap } from '@/utils/result_map';
 
 export const UNKNOWN_GOODS_NAME = '未知商品';
 

@@ -1,5 +1,5 @@
-import type { Id } from '../../../utils/Https';
-import { UserInfo } from '../../../utils/userInfo';
+import type { Id } from '@/utils/Https';
+import { UserInfo } from '@/utils/userInfo';
 
 /** An id of a user or device map, or null when the map has none. */
 export function idOf(value: unknown): Id | null {

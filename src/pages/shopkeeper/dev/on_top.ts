@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { Global } from '../../../utils/global';
+import { Global } from '@/utils/global';
 
 /**
  * Whether the calling screen is the one on top of the stack right now. A second tap or a late

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithApp, stackRouteNames } from '../../../test_utils/render_app';
-import { DateTimePicker } from '../../../ui/date_time_picker';
-import { DateForm } from '../../../utils/date';
-import { Https } from '../../../utils/Https';
-import { NavigatorUtils } from '../../../utils/navigator_utils';
-import type { JsonMap, ResultCallback, ResultMap } from '../../../utils/result_map';
-import { UserInfo } from '../../../utils/userInfo';
+import { renderWithApp, stackRouteNames } from '@/test_utils/render_app';
+import { DateTimePicker } from '@/ui/date_time_picker';
+import { DateForm } from '@/utils/date';
+import { Https } from '@/utils/Https';
+import { NavigatorUtils } from '@/utils/navigator_utils';
+import type { JsonMap, ResultCallback, ResultMap } from '@/utils/result_map';
+import { UserInfo } from '@/utils/userInfo';
 
 jest.useFakeTimers();
 

@@ -3,15 +3,16 @@ import { Decimal } from 'decimal.js';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppBar } from '../../../ui/app_bar';
-import { AppColors } from '../../../ui/app_theme';
-import { DateTimePicker } from '../../../ui/date_time_picker';
-import { KeyboardDismissArea } from '../../../ui/keyboard_dismiss_area';
-import { Alert } from '../../../utils/alert';
-import { DateForm, formatMoment } from '../../../utils/date';
-import { Https } from '../../../utils/Https';
-import { NavigatorUtils, type RootStackParamList } from '../../../utils/navigator_utils';
-import { isJsonMap, type JsonMap } from '../../../utils/result_map';
+import { AppBar } from '@/ui/app_bar';
+import { AppColors } from '@/ui/app_theme';
+import { DateTimePicker } from '@/ui/date_time_picker';
+import { KeyboardDismissArea } from '@/ui/keyboard_dismiss_area';
+import { Alert } from '@/utils/alert';
+import { DateForm, formatMoment } from '@/utils/date';
+import { Https } from '@/utils/Https';
+import { NavigatorUtils, type RootStackParamList } from '@/utils/navigator_utils';
+import { isJsonMap, type JsonMap } from '@/utils/result_map';
+
 import { offerGoodsChoice } from './goods_choice_handoff';
 import { getCheckedData, orderBody, orderProblem, reClasa, withGoodsNum } from './goods_order';
 import { currentUserId, idOf } from './ids';

@@ -2,8 +2,9 @@ import { Decimal } from 'decimal.js';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors } from '../../../ui/app_theme';
-import type { JsonMap } from '../../../utils/result_map';
+import { AppColors } from '@/ui/app_theme';
+import type { JsonMap } from '@/utils/result_map';
+
 import { goodsNameOf, lineAmount, parseQuantity, priceOf } from './goods_order';
 
 export interface PlaceOrderCardProps {

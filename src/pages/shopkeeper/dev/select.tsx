@@ -2,9 +2,10 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBar } from '../../../ui/app_bar';
-import { AppColors } from '../../../ui/app_theme';
-import { NavigatorUtils } from '../../../utils/navigator_utils';
+import { AppBar } from '@/ui/app_bar';
+import { AppColors } from '@/ui/app_theme';
+import { NavigatorUtils } from '@/utils/navigator_utils';
+
 import { currentGoodsChoice } from './goods_choice_handoff';
 import { useIsOnTop } from './on_top';
 import { SelectItem } from './select_item';

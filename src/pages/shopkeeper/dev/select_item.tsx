@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../ui/app_theme';
-import type { JsonMap } from '../../../utils/result_map';
+import { AppColors } from '@/ui/app_theme';
+import type { JsonMap } from '@/utils/result_map';
+
 import { goodsNameOf } from './goods_order';
 
 export interface SelectItemProps {
