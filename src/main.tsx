@@ -23,7 +23,7 @@ import { applyLaunchStatusBar } from './platform/status_bar';
 import { AppTheme } from './ui/app_theme';
 import { OverlayHost } from './ui/overlay_host';
 import { Global } from './utils/global';
-import type { RootStackParamList, RouteName } from './utils/navigator_utils';
+import type { RootStackParamList, RouteName } from './utils/route_params';
 
 /** The screen of every route. */
 export type RouteTable = {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { WebView } from '@/platform/web_view';
 import { AppBar } from '@/ui/app_bar';
-import type { RootStackParamList } from '@/utils/navigator_utils';
+import type { RootStackParamList } from '@/utils/route_params';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CommonWebViewPage'>;
 

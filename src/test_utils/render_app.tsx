@@ -6,7 +6,7 @@ import { BackHandler, Text } from 'react-native';
 import { AppRoot, routeTable, type RouteTable } from '@/main';
 import { OverlayStore } from '@/ui/overlay_store';
 import { Global } from '@/utils/global';
-import type { RootStackParamList, RouteName } from '@/utils/navigator_utils';
+import type { RootStackParamList, RouteName } from '@/utils/route_params';
 
 // The native web view has no device here: a plain view stands in, carrying every prop the app
 // gives the web view (source, options) so tests can read them.

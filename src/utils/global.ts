@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootStackParamList } from './navigator_utils';
+import type { RootStackParamList } from './route_params';
 
 /** Process-wide handles shared by code that has no screen of its own. */
 export const Global = {

@@ -4,7 +4,7 @@ import { renderWithApp, stackRouteNames } from '@/test_utils/render_app';
 import { Https } from '@/utils/Https';
 import { setLogSink } from '@/utils/logger';
 import { NavigatorUtils } from '@/utils/navigator_utils';
-import type { RouteName } from '@/utils/navigator_utils';
+import type { RouteName } from '@/utils/route_params';
 
 import { answers, heldAnswer, neverAnswers } from './test_fixtures';
 

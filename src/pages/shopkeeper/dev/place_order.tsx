@@ -10,8 +10,9 @@ import { KeyboardDismissArea } from '@/ui/keyboard_dismiss_area';
 import { Alert } from '@/utils/alert';
 import { DateForm, formatMoment } from '@/utils/date';
 import { Https } from '@/utils/Https';
-import { NavigatorUtils, type RootStackParamList } from '@/utils/navigator_utils';
+import { NavigatorUtils } from '@/utils/navigator_utils';
 import { isJsonMap, type JsonMap } from '@/utils/result_map';
+import type { RootStackParamList } from '@/utils/route_params';
 
 import { offerGoodsChoice } from './goods_choice_handoff';
 import { getCheckedData, orderBody, orderProblem, reClasa, withGoodsNum } from './goods_order';

@@ -1,0 +1,19 @@
+/**
+ * Every pushable screen and its params. Params stay serialisable; a screen that is handed a
+ * live list gets it through a small in-memory hand-off instead.
+ */
+export type RootStackParamList = {
+  IndexPage: undefined;
+  AppClosed: undefined;
+  CellphoneLogin: undefined;
+  SmsCodeLogin: undefined;
+  ForgetPassword: undefined;
+  Index: undefined;
+  CommonWebViewPage: { address: string; title: string };
+  Customx: { address: string };
+  ShopkeeperBalanceRecord: undefined;
+  PlaceOrder: { deviceId: string | number | null };
+  Select: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
