@@ -1,9 +1,11 @@
 import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { NavigatorUtils } from '@/utils/navigator_utils';
 
+import { AppColors } from './app_theme';
+import { IconButton } from './buttons';
 import { BackIcon } from './icons';
 
 interface Props {
@@ -18,25 +20,22 @@ interface Props {
   testID: string;
 }
 
-const PLAIN = '#FFFFFF';
-
 /** The bar of a pushed screen: back button, centred title, optional control at the right. */
-export function AppBar({ title, onBack, right, color = PLAIN, testID }: Props) {
+export function AppBar({ title, onBack, right, color = AppColors.surface, testID }: Props) {
   // Outside a safe-area provider (a screen drawn alone in a test) there is no inset to keep.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const ink = color === PLAIN ? '#222222' : '#FFFFFF';
+  const plain = color === AppColors.surface;
+  const ink = plain ? AppColors.text : AppColors.onColor;
   return (
     <View testID={testID} style={{ backgroundColor: color, paddingTop: top }}>
       <View style={styles.row}>
-        <Pressable
+        <IconButton
           testID={`${testID}.back`}
-          accessibilityRole="button"
           accessibilityLabel="返回"
           onPress={onBack ?? NavigatorUtils.pop}
-          style={({ pressed }) => [styles.side, pressed ? styles.pressed : null]}
-        >
-          <BackIcon color={color === PLAIN ? undefined : ink} />
-        </Pressable>
+          size={SIDE}
+          icon={<BackIcon color={plain ? undefined : ink} />}
+        />
         <Text
           testID={`${testID}.title`}
           style={[styles.title, { color: ink }]}
@@ -51,9 +50,10 @@ export function AppBar({ title, onBack, right, color = PLAIN, testID }: Props) {
   );
 }
 
+const SIDE = 56;
+
 const styles = StyleSheet.create({
-  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.5 },
+  row: { height: SIDE, flexDirection: 'row', alignItems: 'center' },
+  side: { width: SIDE, height: SIDE, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600' },
 });

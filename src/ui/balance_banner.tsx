@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Polyline } from 'react-native-svg';
 
-import { AppColors } from './app_theme';
+import { AppColors, Spacing } from './app_theme';
+import { Button, IconButton } from './buttons';
 import { plainText } from './plain_text';
 
 export interface BalanceBannerProps {
@@ -36,29 +37,25 @@ export function BalanceBanner({ balance, onRefresh, onLedger, testID }: BalanceB
       <View style={styles.figure}>
         <View style={styles.labelRow}>
           <Text style={styles.label}>余额</Text>
-          <Pressable
+          <IconButton
             testID={`${testID}.refresh`}
-            accessibilityRole="button"
             accessibilityLabel="刷新余额"
             onPress={onRefresh}
-            style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
-          >
-            <RefreshIcon />
-          </Pressable>
+            icon={<RefreshIcon />}
+          />
         </View>
         <Text testID={`${testID}.value`} style={styles.balance} numberOfLines={1}>
           {plainText(balance, '--')}
         </Text>
       </View>
-      <Pressable
+      <Button
         testID={`${testID}.ledger`}
-        accessibilityRole="button"
-        accessibilityLabel="账目明细"
+        label="账目明细"
         onPress={onLedger}
-        style={({ pressed }) => [styles.ledger, pressed && styles.ledgerPressed]}
-      >
-        <Text style={styles.ledgerText}>账目明细</Text>
-      </Pressable>
+        shape="pill"
+        fontSize={14}
+        style={styles.ledger}
+      />
     </View>
   );
 }
@@ -67,34 +64,16 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
-    paddingLeft: 16,
-    paddingRight: 12,
-    paddingVertical: 8,
+    marginHorizontal: Spacing.l,
+    paddingLeft: Spacing.l,
+    paddingRight: Spacing.m,
+    paddingVertical: Spacing.s,
     borderRadius: 10,
     backgroundColor: AppColors.surface,
   },
   figure: { flex: 1 },
   labelRow: { flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: 14, color: AppColors.text },
-  refresh: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 22,
-  },
-  pressed: { backgroundColor: AppColors.border },
   balance: { fontSize: 25, color: AppColors.text, fontWeight: '600' },
-  ledger: {
-    minHeight: 44,
-    minWidth: 88,
-    paddingHorizontal: 14,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.primary,
-  },
-  ledgerPressed: { opacity: 0.7 },
-  ledgerText: { color: '#FFFFFF', fontSize: 14 },
+  ledger: { minWidth: 88, paddingHorizontal: 14 },
 });

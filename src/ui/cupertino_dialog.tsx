@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors, TOUCH_TARGET } from './app_theme';
+import { AppPressable } from './buttons';
+
 export interface DialogAction {
   text: string;
   onPress: () => void;
@@ -14,9 +17,6 @@ interface Props {
   onBackdropPress?: () => void;
   testID: string;
 }
-
-const IOS_BLUE = '#007AFF';
-const HAIRLINE = '#C8C7CC';
 
 /** An iOS-style alert: optional title, content, a row (or, past two, a column) of actions. */
 export function CupertinoDialog({ title, content, actions, onBackdropPress, testID }: Props) {
@@ -45,21 +45,20 @@ export function CupertinoDialog({ title, content, actions, onBackdropPress, test
         </ScrollView>
         <View style={[styles.actions, inRow ? styles.actionsRow : null]}>
           {actions.map((action, index) => (
-            <Pressable
+            <AppPressable
               key={index}
               testID={`${testID}.action.${index}`}
-              accessibilityRole="button"
               accessibilityLabel={action.text}
               onPress={action.onPress}
-              style={({ pressed }) => [
+              pressedLook="tint"
+              style={[
                 styles.action,
                 inRow ? styles.actionInRow : null,
                 index > 0 ? (inRow ? styles.dividerLeft : styles.dividerTop) : null,
-                pressed ? styles.pressed : null,
               ]}
             >
               <Text style={styles.actionText}>{action.text}</Text>
-            </Pressable>
+            </AppPressable>
           ))}
         </View>
       </View>
@@ -69,12 +68,12 @@ export function CupertinoDialog({ title, content, actions, onBackdropPress, test
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { backgroundColor: AppColors.backdrop },
   box: {
     width: 270,
     maxHeight: '85%',
     borderRadius: 14,
-    backgroundColor: 'rgba(248,248,248,0.97)',
+    backgroundColor: AppColors.cupertinoSurface,
     overflow: 'hidden',
   },
   body: { flexGrow: 0, flexShrink: 1 },
@@ -82,17 +81,21 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 17,
     fontWeight: '600',
-    color: '#000000',
+    color: AppColors.black,
     textAlign: 'center',
     marginBottom: 4,
   },
-  content: { fontSize: 13, color: '#000000', textAlign: 'center', lineHeight: 18 },
-  actions: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: HAIRLINE },
+  content: { fontSize: 13, color: AppColors.black, textAlign: 'center', lineHeight: 18 },
+  actions: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.hairline },
   actionsRow: { flexDirection: 'row' },
-  action: { minHeight: 44, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 },
+  action: {
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
   actionInRow: { flex: 1 },
-  dividerLeft: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: HAIRLINE },
-  dividerTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: HAIRLINE },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
-  actionText: { fontSize: 17, color: IOS_BLUE },
+  dividerLeft: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: AppColors.hairline },
+  dividerTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.hairline },
+  actionText: { fontSize: 17, color: AppColors.cupertinoBlue },
 });

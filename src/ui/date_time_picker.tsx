@@ -1,8 +1,10 @@
 import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker';
 import { useContext, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AppColors } from './app_theme';
+import { TextLink } from './buttons';
 import { OverlayStore } from './overlay_store';
 
 type Field = 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second';
@@ -102,24 +104,23 @@ function DateTimePickerSheet({ initial, onCancel, onConfirm }: SheetProps) {
       />
       <View testID="date_time_picker" style={[styles.sheet, { paddingBottom: 16 + bottomInset }]}>
         <View style={styles.header}>
-          <Pressable
+          <TextLink
             testID="date_time_picker.cancel"
+            label="取消"
             accessibilityRole="button"
-            accessibilityLabel="取消"
             onPress={onCancel}
-            style={({ pressed }) => [styles.headerButton, pressed ? styles.pressed : null]}
-          >
-            <Text style={styles.cancelText}>取消</Text>
-          </Pressable>
-          <Pressable
+            color={AppColors.textSecondary}
+            fontSize={16}
+            style={styles.headerButton}
+          />
+          <TextLink
             testID="date_time_picker.confirm"
+            label="确定"
             accessibilityRole="button"
-            accessibilityLabel="确定"
             onPress={confirm}
-            style={({ pressed }) => [styles.headerButton, pressed ? styles.pressed : null]}
-          >
-            <Text style={styles.confirmText}>确定</Text>
-          </Pressable>
+            fontSize={16}
+            style={styles.headerButton}
+          />
         </View>
         <View style={styles.wheels}>
           {FIELDS.map((field) => (
@@ -168,19 +169,16 @@ export const DateTimePicker = {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#FFFFFF' },
+  backdrop: { backgroundColor: AppColors.backdrop },
+  sheet: { backgroundColor: AppColors.surface },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: AppColors.border,
   },
-  headerButton: { minWidth: 64, height: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.5 },
-  cancelText: { fontSize: 16, color: '#666666' },
-  confirmText: { fontSize: 16, color: '#2196F3' },
+  headerButton: { minWidth: 64, alignItems: 'center' },
   wheels: { flexDirection: 'row', paddingHorizontal: 4 },
   wheel: { flex: 1 },
-  itemText: { fontSize: 15, color: '#000000' },
+  itemText: { fontSize: 15, color: AppColors.black },
 });

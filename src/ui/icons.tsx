@@ -1,12 +1,14 @@
 import Svg, { Line, Path, Polyline } from 'react-native-svg';
 
+import { AppColors } from './app_theme';
+
 interface IconProps {
   size?: number;
   color?: string;
 }
 
 /** An outlined light bulb: the mark of every toast. */
-export function LightBulbIcon({ size = 24, color = '#795548' }: IconProps) {
+export function LightBulbIcon({ size = 24, color = AppColors.toastInk }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path
@@ -21,7 +23,7 @@ export function LightBulbIcon({ size = 24, color = '#795548' }: IconProps) {
 }
 
 /** A thin cross that closes a card. */
-export function CloseIcon({ size = 24, color = '#333333' }: IconProps) {
+export function CloseIcon({ size = 24, color = AppColors.icon }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Line x1={6} y1={6} x2={18} y2={18} stroke={color} strokeWidth={2} strokeLinecap="round" />
@@ -31,7 +33,7 @@ export function CloseIcon({ size = 24, color = '#333333' }: IconProps) {
 }
 
 /** The chevron of a back button. */
-export function BackIcon({ size = 24, color = '#333333' }: IconProps) {
+export function BackIcon({ size = 24, color = AppColors.icon }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Polyline

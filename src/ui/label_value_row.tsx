@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppColors, Spacing } from './app_theme';
+
 interface Props {
   label: string;
   /** A text, or a node (a badge, a button) drawn at the right. */
@@ -41,6 +43,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 6,
   },
-  label: { fontSize: 14, color: '#888888', marginRight: 12 },
-  value: { flexShrink: 1, fontSize: 14, color: '#222222', textAlign: 'right' },
+  label: { fontSize: 14, color: AppColors.label, marginRight: Spacing.m },
+  value: { flexShrink: 1, fontSize: 14, color: AppColors.text, textAlign: 'right' },
 });

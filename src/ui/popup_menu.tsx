@@ -9,6 +9,9 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { AppColors } from './app_theme';
+import { AppPressable } from './buttons';
+
 export interface PopupMenuEntry {
   label: string;
   highlighted: boolean;
@@ -25,7 +28,6 @@ interface Props {
   testID: string;
 }
 
-export const PRIMARY_BLUE = '#2196F3';
 const ENTRY_HEIGHT = 48;
 const MENU_PADDING = 8;
 const SCREEN_MARGIN = 8;
@@ -87,22 +89,26 @@ export function PopupMenu({ anchor, offsetY, entries, onDismiss, testID }: Props
       >
         <ScrollView contentContainerStyle={styles.list} bounces={false}>
           {entries.map((entry, index) => (
-            <Pressable
+            <AppPressable
               key={index}
               testID={`${testID}.item.${index}`}
               accessibilityRole="menuitem"
               accessibilityLabel={entry.label}
               accessibilityState={{ selected: entry.highlighted }}
               onPress={entry.onPress}
-              style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
+              pressedLook="tint"
+              style={styles.entry}
             >
               <Text
                 numberOfLines={1}
-                style={[styles.label, { color: entry.highlighted ? PRIMARY_BLUE : '#000000' }]}
+                style={[
+                  styles.label,
+                  { color: entry.highlighted ? AppColors.primary : AppColors.black },
+                ]}
               >
                 {entry.label}
               </Text>
-            </Pressable>
+            </AppPressable>
           ))}
         </ScrollView>
       </View>
@@ -116,11 +122,10 @@ const styles = StyleSheet.create({
     minWidth: 112,
     maxWidth: 280,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.25)',
   },
   list: { paddingVertical: MENU_PADDING },
   entry: { height: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
   label: { fontSize: 14, fontWeight: '600' },
 });

@@ -1,7 +1,6 @@
 import { createContext, useContext } from 'react';
 import {
   Image,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -10,7 +9,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from './app_theme';
+import { AppColors, TOUCH_TARGET } from './app_theme';
+import { AppPressable } from './buttons';
 
 export interface TabBarItem {
   label: string;
@@ -49,14 +49,14 @@ export function TabBar({ items, selectedIndex, onSelect, testID, onLayout }: Tab
       {items.map((item, index) => {
         const selected = index === selectedIndex;
         return (
-          <Pressable
+          <AppPressable
             key={item.label}
             testID={`${testID}.${index}`}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
             accessibilityState={{ selected }}
             onPress={() => onSelect(index)}
-            style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+            style={styles.item}
           >
             <Image
               source={selected ? item.selectedImage : item.image}
@@ -64,7 +64,7 @@ export function TabBar({ items, selectedIndex, onSelect, testID, onLayout }: Tab
               resizeMode="contain"
             />
             <Text style={[styles.label, selected && styles.selectedLabel]}>{item.label}</Text>
-          </Pressable>
+          </AppPressable>
         );
       })}
     </View>
@@ -83,8 +83,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 33.3,
     boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
   },
-  item: { flex: 1, alignItems: 'center', paddingBottom: 6, minHeight: 44 },
-  pressed: { opacity: 0.6 },
+  item: { flex: 1, alignItems: 'center', paddingBottom: 6, minHeight: TOUCH_TARGET },
   icon: { width: 25, height: 25, marginTop: 15, marginBottom: 5 },
   label: { fontSize: 12, color: AppColors.grey },
   selectedLabel: { fontSize: 14, color: AppColors.primary },

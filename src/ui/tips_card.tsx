@@ -1,6 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColors, Spacing } from './app_theme';
+import { AppPressable, IconButton } from './buttons';
 import { CloseIcon } from './icons';
 
 interface Props {
@@ -15,34 +17,30 @@ export function TipsCard({ onClose, onConfirm }: Props) {
       <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
       <View testID="tips.card" accessibilityRole="alert" style={styles.card}>
         <View style={styles.closeRow}>
-          <Pressable
+          <IconButton
             testID="tips.close"
-            accessibilityRole="button"
             accessibilityLabel="关闭"
             onPress={onClose}
-            style={({ pressed }) => [styles.close, pressed ? styles.pressed : null]}
-          >
-            <CloseIcon size={22} color="#666666" />
-          </Pressable>
+            icon={<CloseIcon size={22} color={AppColors.textSecondary} />}
+          />
         </View>
         <Text style={styles.title}>温馨提示 </Text>
         <Text style={styles.message}>是否切换账号</Text>
-        <Pressable
+        <AppPressable
           testID="tips.confirm"
-          accessibilityRole="button"
           accessibilityLabel="确定"
           onPress={onConfirm}
-          style={({ pressed }) => [styles.buttonFrame, pressed ? styles.pressed : null]}
+          style={styles.buttonFrame}
         >
           <LinearGradient
-            colors={['#F5222D', '#FF8A00']}
+            colors={AppColors.tipsGradient}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={styles.button}
           >
             <Text style={styles.buttonText}>确定</Text>
           </LinearGradient>
-        </Pressable>
+        </AppPressable>
       </View>
     </View>
   );
@@ -50,21 +48,19 @@ export function TipsCard({ onClose, onConfirm }: Props) {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'center' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { backgroundColor: AppColors.backdrop },
   card: {
     marginHorizontal: 30,
     height: 220,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     alignItems: 'center',
-    paddingBottom: 24,
+    paddingBottom: Spacing.xl,
   },
   closeRow: { alignSelf: 'stretch', alignItems: 'flex-end' },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000000' },
-  message: { marginTop: 16, fontSize: 13, color: '#999999' },
+  title: { fontSize: 18, fontWeight: 'bold', color: AppColors.black },
+  message: { marginTop: Spacing.l, fontSize: 13, color: AppColors.textFaint },
   buttonFrame: { marginTop: 'auto', width: 140, height: 44, borderRadius: 22, overflow: 'hidden' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
-  pressed: { opacity: 0.7 },
+  buttonText: { color: AppColors.onColor, fontSize: 16 },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from './app_theme';
 import { LightBulbIcon } from './icons';
 
 /** How long a toast stays up from its first frame until it starts to fade out. */
@@ -46,8 +47,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 12,
     borderRadius: 8,
-    backgroundColor: '#FCE4EC',
+    backgroundColor: AppColors.toastBackground,
   },
   gap: { width: 10 },
-  text: { maxWidth: 250, color: '#795548', fontSize: 14 },
+  text: { maxWidth: 250, color: AppColors.toastInk, fontSize: 14 },
 });

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/ui/app_theme';
 import { OverlayHost } from '@/ui/overlay_host';
 import { OverlayStore } from '@/ui/overlay_store';
-import { PRIMARY_BLUE } from '@/ui/popup_menu';
 
 import { Pmb } from './pmb';
 
@@ -67,7 +67,12 @@ describe('Pmb', () => {
   it('draws the current value in primary blue and the others in black', () => {
     renderPmb('一号店');
     fireEvent.press(screen.getByTestId('demo.shop'));
-    expect([0, 1, 2, 3].map(entryColor)).toEqual(['#000000', '#000000', PRIMARY_BLUE, '#000000']);
+    expect([0, 1, 2, 3].map(entryColor)).toEqual([
+      '#000000',
+      '#000000',
+      AppColors.primary,
+      '#000000',
+    ]);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, type View } from 'react-native';
+import { StyleSheet, Text, type View } from 'react-native';
 
+import { AppColors, TOUCH_TARGET } from '@/ui/app_theme';
+import { AppPressable } from '@/ui/buttons';
 import { OverlayStore } from '@/ui/overlay_store';
 import { PopupMenu } from '@/ui/popup_menu';
 
@@ -42,33 +44,31 @@ export function Pmb({ value, data, onSelected, testID }: PmbProps) {
   };
 
   return (
-    <Pressable
+    <AppPressable
       ref={anchor}
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={value}
       hitSlop={{ top: 7, bottom: 7 }}
       onPress={openMenu}
-      style={({ pressed }) => [styles.box, pressed ? styles.pressed : null]}
+      style={styles.box}
     >
       <Text style={styles.value} numberOfLines={1}>
         {value}
       </Text>
-    </Pressable>
+    </AppPressable>
   );
 }
 
 const styles = StyleSheet.create({
   box: {
     height: 30,
-    minWidth: 44,
+    minWidth: TOUCH_TARGET,
     paddingHorizontal: 10,
     borderRadius: 5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     justifyContent: 'center',
     alignItems: 'center',
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)',
   },
-  pressed: { opacity: 0.6 },
-  value: { color: '#000000', fontSize: 14, textAlign: 'center' },
+  value: { color: AppColors.black, fontSize: 14, textAlign: 'center' },
 });
