@@ -5,9 +5,9 @@ import { Platform, Text } from 'react-native';
 import { emulateBackButton, renderWithApp, stackRouteNames } from '@/test_utils/render_app';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import type { JsonMap } from '@/utils/result_map';
+import { Role } from '@/utils/role';
 import { UserInfo } from '@/utils/userInfo';
 
-import { Role } from './login/role';
 import { TabPages } from './tab_pages';
 
 // Every tab page is replaced by a marker that counts its mounts and unmounts, so these tests

@@ -7,9 +7,9 @@ import { AppColors } from '@/ui/app_theme';
 import { TabBar, TabBarInsetContext } from '@/ui/tab_bar';
 import { CupertinoAlert } from '@/utils/alert';
 import { NavigatorUtils } from '@/utils/navigator_utils';
+import { Role } from '@/utils/role';
 import { UserInfo } from '@/utils/userInfo';
 
-import { Role } from './login/role';
 import { TabPages, type TabPage } from './tab_pages';
 
 /** The four tabs of a role, or null for a record without a known role. */

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/ui/app_theme';
 import type { TabBarItem } from '@/ui/tab_bar';
+import { Role } from '@/utils/role';
 
-import { Role } from './login/role';
 import { DeviceListPage } from './shopkeeper/dev/device_list_page';
 
 export interface TabPage extends TabBarItem {

@@ -1,9 +1,8 @@
-import type { Role } from '@/pages/login/role';
-import { completeSignIn, loadUserRecord, type SignInOrigin } from '@/pages/login/sign_in';
-
 import { HttpClient } from './http_client';
 import { AutoLoginHttps } from './Https';
 import { log } from './logger';
+import type { Role } from './role';
+import { completeSignIn, loadUserRecord, type SignInOrigin } from './sign_in';
 import { SPUtil } from './sp_util';
 
 /**

@@ -6,10 +6,10 @@ import { AutoLogin } from '@/utils/auto_login';
 import { HttpClient } from '@/utils/http_client';
 import { log } from '@/utils/logger';
 import { NavigatorUtils } from '@/utils/navigator_utils';
+import { completeSignIn, getUserInfo, useSignInOrigin } from '@/utils/sign_in';
 
 import { PillButton, TextLink } from './login_buttons';
 import { LoginFrame, FormField } from './login_frame';
-import { completeSignIn, getUserInfo, useSignInOrigin } from './sign_in';
 
 /** Password sign-in; opening it also starts the automatic sign-in with the stored account. */
 export function CellphoneLogin() {

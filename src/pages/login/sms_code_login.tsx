@@ -5,11 +5,11 @@ import { Alert } from '@/utils/alert';
 import { Https } from '@/utils/Https';
 import { log } from '@/utils/logger';
 import { NavigatorUtils } from '@/utils/navigator_utils';
+import { completeSignIn, getUserInfo, useSignInOrigin } from '@/utils/sign_in';
 
 import { PillButton, TextLink } from './login_buttons';
 import { LoginFrame, FormField } from './login_frame';
 import { SendCodeButton } from './send_code_button';
-import { completeSignIn, getUserInfo, useSignInOrigin } from './sign_in';
 
 /** Sign-in with a phone number and an SMS code; it keeps no account for automatic sign-in. */
 export function SmsCodeLogin() {

@@ -1,17 +1,16 @@
 import { useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { Alert } from '@/utils/alert';
-import { Global } from '@/utils/global';
-import { Https } from '@/utils/Https';
-import { log } from '@/utils/logger';
-import { NavigatorUtils } from '@/utils/navigator_utils';
-import { ParseToken } from '@/utils/parse_token';
-import { isJsonMap, type ResultCallback, type ResultMap } from '@/utils/result_map';
-import { SPUtil } from '@/utils/sp_util';
-import { UserInfo } from '@/utils/userInfo';
-
+import { Alert } from './alert';
+import { Global } from './global';
+import { Https } from './Https';
+import { log } from './logger';
+import { NavigatorUtils } from './navigator_utils';
+import { ParseToken } from './parse_token';
+import { isJsonMap, type ResultCallback, type ResultMap } from './result_map';
 import { Role, deriveRole } from './role';
+import { SPUtil } from './sp_util';
+import { UserInfo } from './userInfo';
 
 /** The screen an attempt started from: the attempt navigates only while it is still on the stack. */
 export interface SignInOrigin {

@@ -1,5 +1,5 @@
-import { log } from '@/utils/logger';
-import { isJsonMap, type ResultMap } from '@/utils/result_map';
+import { log } from './logger';
+import { isJsonMap, type ResultMap } from './result_map';
 
 /** The signed-in user's role: derived again at every sign-in, never stored. */
 export enum Role {
