@@ -1,31 +1,26 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from './app_theme';
+
 interface Props {
   text: string;
-  /** The badge's colour as "#RRGGBB": its text and border, over a pale fill of the same colour. */
+  /** The fill behind the text. */
   color: string;
-  testID?: string;
+  testID: string;
 }
 
-/** A small rounded status label, such as "成功" in green. */
+/** A state in a word: white text on a small box of the state's colour (40 × 20, text size 10). */
 export function Badge({ text, color, testID }: Props) {
   return (
-    <View
-      testID={testID}
-      style={[styles.badge, { borderColor: color, backgroundColor: `${color}1A` }]}
-    >
-      <Text style={[styles.text, { color }]}>{text}</Text>
+    <View testID={testID} style={[styles.badge, { backgroundColor: color }]}>
+      <Text style={styles.text} numberOfLines={1}>
+        {text}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  badge: {
-    alignSelf: 'flex-start',
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 4,
-    borderWidth: StyleSheet.hairlineWidth,
-  },
-  text: { fontSize: 12 },
+  badge: { width: 40, height: 20, alignItems: 'center', justifyContent: 'center' },
+  text: { color: AppColors.onColor, fontSize: 10 },
 });

@@ -1,11 +1,12 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/ui/app_theme';
+import { Badge } from '@/ui/badge';
+import { AppPressable } from '@/ui/buttons';
 import { plainText } from '@/ui/plain_text';
 import type { JsonMap } from '@/utils/result_map';
 
 import { deviceStatusLook } from './device_status';
-import { StatusBadge } from './status_badge';
 
 export const UNKNOWN_DEVICE = '未知设备';
 
@@ -20,12 +21,12 @@ export function DevCard({ row, index, onTap }: DevCardProps) {
   const chassisCode = plainText(row.chassisCode, UNKNOWN_DEVICE);
   const status = deviceStatusLook(row.status);
   return (
-    <Pressable
+    <AppPressable
       testID={`devices.card.${index}`}
-      accessibilityRole="button"
       accessibilityLabel={chassisCode}
       onPress={() => onTap(row)}
-      style={({ pressed }) => [devColumns.row, styles.card, pressed && styles.pressed]}
+      pressedLook="tint"
+      style={[devColumns.row, styles.card]}
     >
       <View style={devColumns.icon}>
         <Image
@@ -38,7 +39,7 @@ export function DevCard({ row, index, onTap }: DevCardProps) {
         {chassisCode}
       </Text>
       <View style={devColumns.cell}>
-        <StatusBadge
+        <Badge
           text={status.cardText}
           color={status.color}
           testID={`devices.card.${index}.status`}
@@ -51,7 +52,7 @@ export function DevCard({ row, index, onTap }: DevCardProps) {
       >
         {plainText(row.categoryName, '--')}
       </Text>
-    </Pressable>
+    </AppPressable>
   );
 }
 
@@ -64,8 +65,7 @@ export const devColumns = StyleSheet.create({
 
 const styles = StyleSheet.create({
   card: { height: 55, backgroundColor: AppColors.surface },
-  pressed: { backgroundColor: AppColors.border },
   picture: { width: 40, height: 40 },
   text: { fontSize: 12, color: AppColors.text },
-  kind: { color: '#E53935' },
+  kind: { color: AppColors.red },
 });

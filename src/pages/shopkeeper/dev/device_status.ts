@@ -10,7 +10,7 @@ export interface DeviceStatusLook {
 
 const STATUSES = new Map<unknown, DeviceStatusLook>([
   ['0', { cardText: '正常', dialogText: '正常', color: AppColors.brand }],
-  ['1', { cardText: '预警', dialogText: '暂停运营', color: '#E22597' }],
+  ['1', { cardText: '预警', dialogText: '暂停运营', color: AppColors.magenta }],
 ]);
 
 const UNKNOWN: DeviceStatusLook = { cardText: '未知', dialogText: '未知', color: AppColors.grey };
