@@ -1,0 +1,66 @@
+import { PayType, payRequestOf, rechargeProblem, rechargeRequest } from './recharge_order';
+
+const DEVICE = { chassisCode: 'FL240002', shopKeeperName: '芙蓉店' };
+
+const ORDER = {
+  appId: 'wx00000000000de7e1',
+  partnerId: '1900000109',
+  prepayId: 'wx20250515',
+  packageValue: 'Sign=WXPay',
+  nonceStr: 'ab12',
+  timeStamp: '1747290600',
+  sign: 'C0FFEE',
+};
+
+describe('rechargeProblem', () => {
+  it.each<[string, PayType, string | null, typeof DEVICE | null, string | null]>([
+    ['Alipay, before anything else', PayType.alipay, null, null, '支付宝充值待开发'],
+    ['no amount, before the device', PayType.weixin, null, null, '请选择充值金额'],
+    ['no device', PayType.weixin, '100', null, '请选择充值设备'],
+    ['an emptied custom amount', PayType.weixin, '', DEVICE, null],
+    ['a chip and a device', PayType.weixin, '100', DEVICE, null],
+  ])('%s', (_case, payType, amount, device, problem) => {
+    expect(rechargeProblem(payType, amount, device)).toBe(problem);
+  });
+});
+
+describe('rechargeRequest', () => {
+  it('names the member, the amount as chosen and the machine, in this order', () => {
+    const request = rechargeRequest({ assistantId: 7, userId: 1001 }, '', DEVICE);
+    expect(Object.entries(request)).toEqual([
+      ['mbrId', 7],
+      ['rechargeAmount', ''],
+      ['chassisCode', 'FL240002'],
+    ]);
+  });
+
+  it('sends no member when the record has none', () => {
+    expect(rechargeRequest({ userId: 1001 }, '100', DEVICE).mbrId).toBeNull();
+    expect(rechargeRequest(null, '100', DEVICE).mbrId).toBeNull();
+  });
+});
+
+describe('payRequestOf', () => {
+  it('reads the seven texts and the time stamp as an integer', () => {
+    expect(payRequestOf(ORDER)).toEqual({ ...ORDER, timeStamp: 1747290600 });
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'a time stamp that is not a number',
+      { ...ORDER, timeStamp: '17472906OO' },
+      'timeStamp 不是整数：17472906OO',
+    ],
+    ['a fractional time stamp', { ...ORDER, timeStamp: '1747290600.5' }, 'timeStamp 不是整数'],
+    ['an empty time stamp', { ...ORDER, timeStamp: '' }, 'timeStamp 不是整数'],
+    [
+      'a time stamp sent as a number',
+      { ...ORDER, timeStamp: 1747290600 },
+      'timeStamp 缺失或不是文本',
+    ],
+    ['a missing sign', { ...ORDER, sign: undefined }, 'sign 缺失或不是文本'],
+    ['no order at all', null, 'appId 缺失或不是文本'],
+  ])('refuses %s', (_case, order, message) => {
+    expect(() => payRequestOf(order)).toThrow(message);
+  });
+});

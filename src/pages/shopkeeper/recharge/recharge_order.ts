@@ -1,0 +1,66 @@
+// The recharge page's choices, the checks before an order is asked for, the order request, and
+// the WeChat payment parameters read from the order the back end answered with.
+import type { WeChatPayRequest } from '@/platform/wechat';
+import { isJsonMap, type JsonMap } from '@/utils/result_map';
+
+/** The fixed amounts, in chip order. */
+export const AMOUNTS = ['100', '200', '500', '800', '1000', '2000', '5000', '10000'] as const;
+
+export enum PayType {
+  weixin = 'weixin',
+  alipay = 'alipay',
+}
+
+export interface PayMethod {
+  payType: PayType;
+  payName: string;
+}
+
+/** The methods offered: WeChat Pay only. */
+export const PAY_METHODS: readonly PayMethod[] = [{ payType: PayType.weixin, payName: '微信支付' }];
+
+/**
+ * What keeps "充值" from asking for an order, as the toast says it, or null when nothing does.
+ * An empty custom amount is a choice (it is sent as ""); only no choice at all is refused.
+ */
+export function rechargeProblem(
+  payType: PayType,
+  amount: string | null,
+  device: JsonMap | null,
+): string | null {
+  if (payType === PayType.alipay) return '支付宝充值待开发';
+  if (amount === null) return '请选择充值金额';
+  if (device === null) return '请选择充值设备';
+  return null;
+}
+
+/** The order request: the member, the amount as text, the machine. */
+export function rechargeRequest(user: JsonMap | null, amount: string, device: JsonMap): JsonMap {
+  return {
+    mbrId: user?.assistantId ?? null,
+    rechargeAmount: amount,
+    chassisCode: device.chassisCode ?? null,
+  };
+}
+
+const TEXT_KEYS = ['appId', 'partnerId', 'prepayId', 'packageValue', 'nonceStr', 'sign'] as const;
+
+/**
+ * The payment parameters of an order. Throws, saying which entry is wrong, when an entry is
+ * missing or not a text, or "timeStamp" is not a whole number.
+ */
+export function payRequestOf(order: unknown): WeChatPayRequest {
+  const map = isJsonMap(order) ? order : {};
+  const textOf = (key: string): string => {
+    const value = map[key];
+    if (typeof value !== 'string') throw new Error(`${key} 缺失或不是文本`);
+    return value;
+  };
+  const [appId, partnerId, prepayId, packageValue, nonceStr, sign] = TEXT_KEYS.map(textOf);
+  const stamp = textOf('timeStamp');
+  const timeStamp = Number(stamp);
+  if (!/^[+-]?\d+$/.test(stamp) || !Number.isSafeInteger(timeStamp)) {
+    throw new Error(`timeStamp 不是整数：${stamp}`);
+  }
+  return { appId, partnerId, prepayId, packageValue, nonceStr, timeStamp, sign };
+}

@@ -1,0 +1,115 @@
+// A stand-in for the WeChat app where none can run: the web build, builds for the development
+// back end, and the tests. A payment opens a small sheet in place of WeChat; the user's choice
+// is reported to the back end, as WeChat Pay's servers would report it, and then comes back as
+// the matching response event.
+import type {
+  WeChatBridge,
+  WeChatPayDisplay,
+  WeChatPayListener,
+  WeChatPayRequest,
+  WeChatRegistration,
+} from './wechat';
+
+/** What the user chose on the sheet. */
+export type SheetChoice = 'pay' | 'cancel' | 'fail';
+
+export interface WeChatSimulationOptions {
+  /** The operating system the app runs on (`Platform.OS`). */
+  os: string;
+  /** Shows the sheet for one payment and resolves with the user's choice. */
+  cashier: (request: WeChatPayRequest, display?: WeChatPayDisplay) => Promise<SheetChoice>;
+  /** Reports how a payment ended to the back end; rejects when the report was not accepted. */
+  notify: (prepayId: string, errCode: number) => Promise<void>;
+}
+
+export const SIMULATED_FAILURE = '模拟支付失败';
+
+const APP_ID = /^wx[0-9a-f]{16}$/;
+
+const ERR_CODES: Record<SheetChoice, number> = { pay: 0, cancel: -2, fail: -1 };
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function createSimulatedWeChat(options: WeChatSimulationOptions): WeChatBridge {
+  let registeredAppId: string | null = null;
+  const listeners = new Set<WeChatPayListener>();
+
+  const emit: WeChatPayListener = (response) => {
+    for (const listener of [...listeners]) listener(response);
+  };
+
+  const settle = async (request: WeChatPayRequest, display?: WeChatPayDisplay) => {
+    const choice = await options.cashier(request, display);
+    const errCode = ERR_CODES[choice];
+    try {
+      await options.notify(request.prepayId, errCode);
+    } catch (error) {
+      // A payment the back end never heard of has credited nothing: it did not succeed.
+      if (choice === 'pay') {
+        emit({ errCode: -1, errStr: `支付结果未送达：${reason(error)}` });
+        return;
+      }
+    }
+    emit(choice === 'fail' ? { errCode, errStr: SIMULATED_FAILURE } : { errCode });
+  };
+
+  return {
+    async registerApp(registration: WeChatRegistration) {
+      if (!APP_ID.test(registration.appId)) throw new Error('微信应用标识格式不正确');
+      const onIos = options.os === 'ios';
+      if (!(onIos ? registration.ios : registration.android)) return;
+      if (onIos && !registration.universalLink.startsWith('https://')) {
+        throw new Error('iOS 通用链接未配置');
+      }
+      registeredAppId = registration.appId;
+    },
+
+    async isWXAppInstalled() {
+      return true;
+    },
+
+    async pay(request, display) {
+      if (registeredAppId === null) throw new Error('应用未向微信注册');
+      if (request.appId !== registeredAppId) throw new Error('支付参数的 appId 与注册的应用不一致');
+      void settle(request, display);
+    },
+
+    addPayResponseListener(listener) {
+      const entry: WeChatPayListener = (response) => listener(response);
+      listeners.add(entry);
+      return {
+        remove: () => {
+          listeners.delete(entry);
+        },
+      };
+    },
+  };
+}
+
+interface NotifyAnswer {
+  success?: unknown;
+  message?: unknown;
+  data?: { state?: unknown } | null;
+}
+
+/** Reports payments to the development back end's payment notice at `url`. */
+export function httpPaymentNotifier(url: string): WeChatSimulationOptions['notify'] {
+  return async (prepayId, errCode) => {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ prepayId, errCode }),
+    });
+    const answer = (await response.json().catch(() => null)) as NotifyAnswer | null;
+    if (!response.ok || answer?.success !== true) {
+      throw new Error(
+        typeof answer?.message === 'string' ? answer.message : `HTTP ${response.status}`,
+      );
+    }
+    if (errCode === 0 && answer.data?.state !== 'paid') {
+      throw new Error(typeof answer.message === 'string' ? answer.message : '支付未完成');
+    }
+  };
+}
