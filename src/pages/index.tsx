@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { exitApp } from '@/platform/app_exit';
 import { AppColors } from '@/ui/app_theme';
 import { TabBar, TabBarInsetContext } from '@/ui/tab_bar';
 import { CupertinoAlert } from '@/utils/alert';
@@ -10,6 +9,7 @@ import { NavigatorUtils } from '@/utils/navigator_utils';
 import { Role } from '@/utils/role';
 import { UserInfo } from '@/utils/userInfo';
 
+import { quitApp } from './app_closed';
 import { TabPages, type TabPage } from './tab_pages';
 
 /** The four tabs of a role, or null for a record without a known role. */
@@ -34,7 +34,7 @@ function useLeaveGuard(): void {
               text: '确定',
               onPress: (close) => {
                 close();
-                exitApp();
+                quitApp();
               },
             },
           ],

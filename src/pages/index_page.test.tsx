@@ -1,9 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { Config } from '@/config';
 import { appVersionName } from '@/platform/app_version';
+import { Preferences } from '@/platform/preferences';
 import { UrlLauncher } from '@/platform/url_launcher';
 import {
   currentParams,
@@ -43,13 +43,13 @@ function start() {
 }
 
 async function storedConsent(): Promise<string | null> {
-  return AsyncStorage.getItem('isAgrement');
+  return Preferences.getItem('isAgrement');
 }
 
 beforeEach(async () => {
   jest.useFakeTimers();
   await SPUtil.remove('isAgrement');
-  await AsyncStorage.clear();
+  await Preferences.removeItem('isAgrement');
 });
 
 afterEach(() => {

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { exitApp } from '@/platform/app_exit';
 import { UrlLauncher } from '@/platform/url_launcher';
 import { CupertinoAlert, MyShow } from '@/utils/alert';
 import { log } from '@/utils/logger';
@@ -9,6 +8,7 @@ import { NavigatorUtils } from '@/utils/navigator_utils';
 import { SPUtil } from '@/utils/sp_util';
 import { Visual } from '@/utils/visual';
 
+import { quitApp } from './app_closed';
 import { ProtocolModel } from './protocol_model';
 
 const START_IMAGE = require('../../assets/images/start.png');
@@ -98,13 +98,13 @@ export function next(): void {
 }
 
 export function closeApp(): void {
-  exitApp();
+  quitApp();
 }
 
 /** Opens a download page outside the app; one that cannot be opened closes the app. */
 export async function _launchUrl(url: string): Promise<void> {
   if (!(await UrlLauncher.canOpenURL(url))) {
-    exitApp();
+    quitApp();
     throw new Error('打开下载页失败');
   }
   await UrlLauncher.openURL(url);

@@ -1,17 +1,11 @@
 import { BackHandler, Platform } from 'react-native';
 
-import { OverlayStore } from '@/ui/overlay_store';
-import { NavigatorUtils } from '@/utils/navigator_utils';
-
 /**
- * Closes the app. Android finishes the activity; iOS has no sanctioned way for an app to quit
- * itself, so every dialog goes and the stack is replaced by the closed-app screen.
+ * Asks the system to close the app. Android finishes the activity; iOS has no sanctioned way
+ * for an app to quit itself, so this answers false and the app shows its closed screen instead.
  */
-export function exitApp(): void {
-  if (Platform.OS === 'android') {
-    BackHandler.exitApp();
-    return;
-  }
-  OverlayStore.clear();
-  NavigatorUtils.replaceStack('AppClosed');
+export function exitApp(): boolean {
+  if (Platform.OS !== 'android') return false;
+  BackHandler.exitApp();
+  return true;
 }

@@ -1,11 +1,4 @@
-import { OverlayStore } from '@/ui/overlay_store';
-import { NavigatorUtils } from '@/utils/navigator_utils';
-
-/**
- * A page cannot close its own tab: every dialog goes and the stack is replaced by the
- * closed-app screen, with nothing behind it.
- */
-export function exitApp(): void {
-  OverlayStore.clear();
-  NavigatorUtils.replaceStack('AppClosed');
+/** A page cannot close its own tab: this answers false and the app shows its closed screen. */
+export function exitApp(): boolean {
+  return false;
 }

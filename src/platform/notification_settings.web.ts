@@ -1,6 +1,4 @@
-import { Alert } from '@/utils/alert';
-
-/** Browsers have no per-app notification settings to open. */
-export async function openNotificationSettings(): Promise<void> {
-  Alert.toastShow('浏览器没有通知设置');
+/** Browsers have no per-app notification settings to open: resolves false. */
+export async function openNotificationSettings(): Promise<boolean> {
+  return false;
 }

@@ -1,4 +1,4 @@
-import { setStatusBarStyle } from 'expo-status-bar';
+import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
 /**
@@ -8,4 +8,9 @@ import { Platform } from 'react-native';
  */
 export function applyLaunchStatusBar(): void {
   if (Platform.OS === 'android') setStatusBarStyle('dark');
+}
+
+/** Dark status-bar icons for as long as the screen that draws this is shown. */
+export function DarkStatusBar() {
+  return <StatusBar style="dark" />;
 }

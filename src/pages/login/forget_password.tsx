@@ -1,5 +1,4 @@
 import { useRoute } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import {
   Image,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DarkStatusBar } from '@/platform/status_bar';
 import { Alert } from '@/utils/alert';
 import { Global } from '@/utils/global';
 import { Https } from '@/utils/Https';
@@ -57,7 +57,7 @@ export function ForgetPassword() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <StatusBar style="dark" />
+      <DarkStatusBar />
       <View style={styles.appBar}>
         <Pressable
           onPress={() => NavigatorUtils.pop()}

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useState, type ReactNode } from 'react';
 import {
   Dimensions,
@@ -9,6 +8,8 @@ import {
   View,
   type TextInputProps,
 } from 'react-native';
+
+import { DarkStatusBar } from '@/platform/status_bar';
 
 import { LoginColors } from './login_theme';
 
@@ -26,7 +27,7 @@ export function LoginFrame({ subtitle, children }: FrameProps) {
   const [height] = useState(() => Dimensions.get('window').height);
   return (
     <View style={[styles.screen, { height }]}>
-      <StatusBar style="dark" />
+      <DarkStatusBar />
       <Image
         source={require('../../../assets/images/loginBackground.png')}
         resizeMode="cover"
