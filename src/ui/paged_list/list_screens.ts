@@ -15,3 +15,27 @@ export const devListScreen: ListScreenOptions = {
   onFailure: 'toast',
   redrawOnRefresh: false,
 };
+
+/** The sales orders of the chosen machines on the orders tab. */
+export const orderListScreen: ListScreenOptions = {
+  rowsAt: rowsUnder('pagingList'),
+  onFailure: 'nothing',
+  emptyPage: { when: 'shortJson', toast: '暂无数据', logLabel: '暂无数据:' },
+  redrawOnRefresh: false,
+};
+
+/** The goods orders the shop keeper placed, by review state. */
+export const devOrderListScreen: ListScreenOptions = {
+  rowsAt: rowsUnder('resultData'),
+  onFailure: 'nothing',
+  redrawOnRefresh: true,
+};
+
+/** The shop keeper's balance movements. */
+export const shopkeeperBalanceRecordScreen: ListScreenOptions = {
+  rowsAt: rowsUnder('rows'),
+  onFailure: 'nothing',
+  redrawOnRefresh: true,
+  redrawOnEmptyPage: false,
+  pullWhenShort: false,
+};

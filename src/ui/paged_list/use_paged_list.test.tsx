@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { createRef, type Ref, useImperativeHandle, useState } from 'react';
+import { createRef, Profiler, type Ref, useImperativeHandle, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { collectLogLines } from '@/test_utils/log_capture';
 import { OverlayHost } from '@/ui/overlay_host';
 import { OverlayStore } from '@/ui/overlay_store';
 import type { ResultCallback, ResultMap } from '@/utils/result_map';
@@ -15,6 +16,8 @@ import {
 } from './use_paged_list';
 
 jest.useFakeTimers();
+
+const logLines = collectLogLines();
 
 /** A page request whose answers the test gives, in the order it chooses. */
 function scriptedBackEnd() {
@@ -74,13 +77,18 @@ function shownRows(): string[] {
   return screen.queryAllByTestId('row').map((node) => String(node.props.children));
 }
 
+/** Commits of the rendered tree so far: each redraw of the list adds one. */
+let renderCount = 0;
+
 function start(screenOptions: ListScreenOptions = plainScreen, extra = {}) {
   const backEnd = scriptedBackEnd();
   render(
-    <Harness
-      options={{ ...screenOptions, fetchPage: backEnd.fetchPage, ...extra }}
-      ref={listRef}
-    />,
+    <Profiler id="list" onRender={() => (renderCount += 1)}>
+      <Harness
+        options={{ ...screenOptions, fetchPage: backEnd.fetchPage, ...extra }}
+        ref={listRef}
+      />
+    </Profiler>,
   );
   return backEnd;
 }
@@ -222,6 +230,31 @@ describe('usePagedList', () => {
     act(() => list.loadData());
     expect(backEnd.requests.map((r) => r.pageNum)).toEqual([1, 2]);
     expect(screen.queryByText(END_OF_LIST_TOAST)).toBeNull();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'with redrawOnEmptyPage %s an empty page redraws %i times and ends the list',
+    async (redrawOnEmptyPage, redraws) => {
+      const backEnd = start({ ...plainScreen, onFailure: 'nothing', redrawOnEmptyPage });
+      const before = renderCount;
+      await answer(backEnd, 0, { result: true, data: { pagingList: [] } });
+      expect(renderCount - before).toBe(redraws);
+      act(() => list.loadData());
+      expect(screen.getByText(END_OF_LIST_TOAST)).toBeTruthy();
+      expect(backEnd.requests).toHaveLength(1);
+    },
+  );
+
+  it('writes the data of an empty page to the log when its rule names a label', async () => {
+    const backEnd = start({
+      ...plainScreen,
+      emptyPage: { when: 'shortJson', toast: '暂无数据', logLabel: '暂无数据:' },
+    });
+    await answer(backEnd, 0, { result: true, data: [] });
+    expect(logLines.some((line) => line.includes('暂无数据:') && line.includes('[]'))).toBe(true);
   });
 
   it('repeats the extra requests with reFresh and loadData', async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { Alert } from '@/utils/alert';
+import { log } from '@/utils/logger';
 import { isJsonMap, type JsonMap, type ResultCallback, type ResultMap } from '@/utils/result_map';
 
 /** Rows asked for by every page request, and the count a page is compared with. */
@@ -18,6 +19,8 @@ export const END_OF_LIST_TOAST = '已加载完毕';
 export interface EmptyPageRule {
   when: 'shortJson' | 'noRows' | 'noData';
   toast: string;
+  /** When set, the page's `data` is written to the debug log under "apis" with this label. */
+  logLabel?: string;
 }
 
 /** What sets one list screen apart from the others. */
@@ -31,6 +34,8 @@ export interface ListScreenOptions {
   redrawOnRefresh: boolean;
   /** Whether `loadData` redraws before it asks for the next page. */
   redrawOnLoadMore?: boolean;
+  /** Whether a successful page without rows redraws the screen (default true). */
+  redrawOnEmptyPage?: boolean;
   /** Whether a list whose rows do not fill the view can still be pulled down (default true). */
   pullWhenShort?: boolean;
 }
@@ -108,6 +113,7 @@ export function usePagedList(options: PagedListOptions): PagedListState {
       }
       const pageRows = screen.rowsAt(result.data);
       if (screen.emptyPage && pageIsEmpty(screen.emptyPage, result.data, pageRows)) {
+        if (screen.emptyPage.logLabel) log('apis', screen.emptyPage.logLabel, result.data);
         Alert.toastShow(screen.emptyPage.toast);
         redraw();
         return;
@@ -115,7 +121,7 @@ export function usePagedList(options: PagedListOptions): PagedListState {
       const list = Array.isArray(pageRows) ? pageRows : [];
       rowsRef.current = rowsRef.current.concat(list.filter(isJsonMap));
       if (list.length < PAGE_SIZE) hasMoreRef.current = false;
-      redraw();
+      if (list.length > 0 || screen.redrawOnEmptyPage !== false) redraw();
     },
     [redraw],
   );
