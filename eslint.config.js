@@ -60,7 +60,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    ignores: ['src/platform/**', 'src/test_setup.ts'],
+    ignores: ['src/platform/**', 'src/test_utils/setup.ts'],
     rules: { 'no-restricted-imports': ['error', nativeOnlyInPlatform] },
   },
   {

@@ -23,7 +23,9 @@ import { applyLaunchStatusBar } from './platform/status_bar';
 import { AppTheme } from './ui/app_theme';
 import { OverlayHost } from './ui/overlay_host';
 import { Global } from './utils/global';
+import { HttpClient } from './utils/http_client';
 import type { RootStackParamList, RouteName } from './utils/route_params';
+import { signInAgain } from './utils/sign_in_again';
 
 /** The screen of every route. */
 export type RouteTable = {
@@ -99,6 +101,7 @@ export function MyApp() {
 }
 
 export function main(): void {
+  HttpClient.onTokenExpired(signInAgain);
   registerRootComponent(MyApp);
   applyLaunchStatusBar();
 }

@@ -8,16 +8,6 @@ import { OverlayStore } from '@/ui/overlay_store';
 import { Global } from '@/utils/global';
 import type { RootStackParamList, RouteName } from '@/utils/route_params';
 
-// The native web view has no device here: a plain view stands in, carrying every prop the app
-// gives the web view (source, options) so tests can read them.
-jest.mock('react-native-webview', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
-  const React = require('react');
-  const { View } = require('react-native');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return { WebView: (props: object) => React.createElement(View, props) };
-});
-
 // A phone-sized screen without insets: jest has no device to report them.
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

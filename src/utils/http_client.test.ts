@@ -10,6 +10,7 @@ import {
 import { MyShow } from './alert';
 import { NavigatorUtils } from './navigator_utils';
 import type { JsonMap, ResultCallback, ResultMap } from './result_map';
+import { signInAgain } from './sign_in_again';
 import { UserInfo } from './userInfo';
 
 // Stands in for the dialog's UI only; what is under test is that the client asks for it and
@@ -46,6 +47,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_SHOP_API_URL = `${server.url}${S}`;
   process.env.EXPO_PUBLIC_VERSION_URL = `${server.url}/version`;
   HttpClient = loadClient();
+  HttpClient.onTokenExpired(signInAgain);
 });
 
 afterAll(() => server.close());

@@ -2,7 +2,6 @@
 // console. It never renews a token: an expired one sends the user back to sign in.
 import { Config } from '@/config';
 
-import { MyShow } from './alert';
 import {
   addressForLog,
   bodyMap,
@@ -22,7 +21,6 @@ import {
   TOKEN_EXPIRED,
 } from './envelope';
 import { log } from './logger';
-import { NavigatorUtils } from './navigator_utils';
 import type { JsonMap, ResultCallback } from './result_map';
 import { UserInfo } from './userInfo';
 
@@ -45,8 +43,6 @@ export const apis = {
   rechargeTotal: `${prefix}/api/user/shopRecharge/sumAmount`,
 } as const;
 
-const EXPIRED_TEXT = '登录过期或失效，请重新登录';
-
 /** Replacement headers; the base headers stay until the next request that passes some. */
 type Headers = Record<string, string>;
 
@@ -56,10 +52,8 @@ function consoleHeaders(): Headers {
   return typeof token === 'string' ? { Authorization: token } : {};
 }
 
-/** The dialog, then the sign-in screen whichever button was pressed. */
-function signInAgain(): void {
-  MyShow.alert(EXPIRED_TEXT, () => NavigatorUtils.replaceStack('CellphoneLogin'), true);
-}
+/** What an expired token leads to; the app root sets it (the client draws nothing itself). */
+let tokenExpired: () => void = () => undefined;
 
 class ShopTransport {
   private readonly connection = createConnection();
@@ -87,7 +81,7 @@ class ShopTransport {
     const body = bodyMap(await this.logged(path, sent));
     if (body.status !== TOKEN_EXPIRED) return body;
     log('token', 'token过期:', body.message);
-    signInAgain();
+    tokenExpired();
     return null;
   }
 
@@ -111,6 +105,11 @@ function transport(): ShopTransport {
 /** The shop-manager API client. */
 export class HttpClient {
   static readonly apis = apis;
+
+  /** Sets what an expired token on a console request leads to. */
+  static onTokenExpired(handler: () => void): void {
+    tokenExpired = handler;
+  }
 
   static verification(versionName: string, callback: ResultCallback): Promise<void> {
     log('当前版本信息', 'main:', versionName);

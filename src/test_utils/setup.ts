@@ -1,5 +1,5 @@
-// Device stores for screen tests: the real adapters run over these in-memory stand-ins of the
-// native modules, which jest has no device for.
+// Native modules for screen tests, which jest has no device for: the real adapters run over
+// these in-memory stand-ins.
 jest.mock('@react-native-async-storage/async-storage', () =>
   // jest.mock factories run before imports exist, so the stand-in is required here.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -13,4 +13,14 @@ jest.mock('expo-secure-store', () => {
     setItemAsync: async (key: string, value: string) => void entries.set(key, value),
     deleteItemAsync: async (key: string) => void entries.delete(key),
   };
+});
+
+// A plain view stands in for the native web view, carrying every prop the app gives it (source,
+// options) so tests can read them.
+jest.mock('react-native-webview', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+  const React = require('react');
+  const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return { WebView: (props: object) => React.createElement(View, props) };
 });
