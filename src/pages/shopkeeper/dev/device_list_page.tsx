@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   top: { backgroundColor: AppColors.primary, paddingBottom: 16 },
   title: {
-    color: '#FFFFFF',
+    color: AppColors.onColor,
     fontSize: 26,
     fontWeight: 'bold',
     marginHorizontal: 16,

@@ -1,115 +1,27 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Decimal } from 'decimal.js';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppBar } from '@/ui/app_bar';
-import { AppColors } from '@/ui/app_theme';
-import { DateTimePicker } from '@/ui/date_time_picker';
+import { AppColors, Spacing } from '@/ui/app_theme';
+import { Button, TextLink } from '@/ui/buttons';
 import { KeyboardDismissArea } from '@/ui/keyboard_dismiss_area';
+import { TimeBox } from '@/ui/time_box';
 import { Alert } from '@/utils/alert';
-import { DateForm, formatMoment } from '@/utils/date';
 import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import { isJsonMap, type JsonMap } from '@/utils/result_map';
 import type { RootStackParamList } from '@/utils/route_params';
 
 import { offerGoodsChoice } from './goods_choice_handoff';
-import { getCheckedData, orderBody, orderProblem, reClasa, withGoodsNum } from './goods_order';
+import { getCheckedData, orderBody, orderProblem } from './goods_order';
 import { currentUserId, idOf } from './ids';
 import { useIsOnTop } from './on_top';
 import { goodsColumns, PlaceOrderCard } from './place_order_card';
-
-interface FormState {
-  device: JsonMap;
-  goods: JsonMap[];
-  chosen: number[];
-  total: Decimal;
-  startTime: string;
-  endTime: string;
-}
-
-type FormAction =
-  | { type: 'device'; device: JsonMap }
-  | { type: 'goods'; goods: JsonMap[] }
-  | { type: 'goodsNum'; position: number; quantity: number }
-  | { type: 'addTotal'; change: Decimal }
-  | { type: 'delete'; position: number }
-  | { type: 'chosen'; positions: number[] }
-  | { type: 'startTime' | 'endTime'; text: string };
-
-function formReducer(state: FormState, action: FormAction): FormState {
-  switch (action.type) {
-    case 'device':
-      return { ...state, device: action.device };
-    case 'goods':
-      return { ...state, goods: action.goods };
-    case 'goodsNum':
-      return { ...state, goods: withGoodsNum(state.goods, action.position, action.quantity) };
-    case 'addTotal':
-      return { ...state, total: state.total.plus(action.change) };
-    case 'delete': {
-      const chosen = state.chosen.filter((position) => position !== action.position);
-      const goods = withGoodsNum(state.goods, action.position, 0);
-      return { ...state, chosen, goods, total: reClasa(goods, chosen) };
-    }
-    case 'chosen': {
-      const dropped = state.chosen.filter((position) => !action.positions.includes(position));
-      const goods = dropped.reduce(
-        (list, position) => withGoodsNum(list, position, 0),
-        state.goods,
-      );
-      return { ...state, goods, chosen: action.positions, total: reClasa(goods, action.positions) };
-    }
-    case 'startTime':
-      return { ...state, startTime: action.text };
-    case 'endTime':
-      return { ...state, endTime: action.text };
-  }
-}
-
-function initialForm(): FormState {
-  const [start, end] = DateForm().tody();
-  return {
-    device: {},
-    goods: [],
-    chosen: [],
-    total: new Decimal(0),
-    startTime: start.slice(0, 19),
-    endTime: end.slice(0, 19),
-  };
-}
+import { formReducer, initialForm } from './place_order_form';
 
 function Heading({ children }: { children: string }) {
   return <Text style={styles.heading}>{children}</Text>;
-}
-
-interface TimeBoxProps {
-  label: string;
-  value: string;
-  testID: string;
-  onPicked: (text: string) => void;
-}
-
-function TimeBox({ label, value, testID, onPicked }: TimeBoxProps) {
-  const pick = async () => {
-    const picked = await DateTimePicker.open(new Date());
-    if (picked) onPicked(`${formatMoment(picked).slice(0, 19)}.000`);
-  };
-  return (
-    <View style={styles.timeRow}>
-      <Text style={styles.label}>{label}</Text>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={() => void pick()}
-        style={({ pressed }) => [styles.timeBox, pressed && styles.pressed]}
-      >
-        <Text style={styles.timeText}>{value.slice(0, 19)}</Text>
-      </Pressable>
-    </View>
-  );
 }
 
 function GoodsHeader() {
@@ -243,15 +155,7 @@ export function PlaceOrder({ route }: Props) {
               ))}
             </ScrollView>
             <View style={styles.goodsFooter}>
-              <Pressable
-                testID="placeOrder.choose"
-                accessibilityRole="link"
-                accessibilityLabel="选择商品"
-                onPress={chooseGoods}
-                style={({ pressed }) => [styles.link, pressed && styles.pressed]}
-              >
-                <Text style={styles.linkText}>选择商品</Text>
-              </Pressable>
+              <TextLink testID="placeOrder.choose" label="选择商品" onPress={chooseGoods} />
               <Text style={styles.totalLabel}>
                 总金额:
                 <Text testID="placeOrder.total" style={styles.total}>
@@ -273,15 +177,12 @@ export function PlaceOrder({ route }: Props) {
             style={styles.remark}
           />
 
-          <Pressable
+          <Button
             testID="placeOrder.save"
-            accessibilityRole="button"
-            accessibilityLabel="保存"
+            label="保存"
             onPress={_addDevOrder}
-            style={({ pressed }) => [styles.save, pressed && styles.savePressed]}
-          >
-            <Text style={styles.saveText}>保存</Text>
-          </Pressable>
+            style={styles.save}
+          />
         </KeyboardDismissArea>
       </ScrollView>
     </View>
@@ -307,21 +208,9 @@ const styles = StyleSheet.create({
     marginTop: 16,
     marginBottom: 8,
   },
-  timeRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  timeBox: {
-    flex: 1,
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: AppColors.grey,
-    borderRadius: 4,
-  },
-  timeText: { fontSize: 14, color: AppColors.text },
-  pressed: { opacity: 0.6 },
   goodsBox: {
     height: 250,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: AppColors.panel,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: AppColors.grey,
   },
@@ -334,8 +223,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 8,
   },
-  link: { minHeight: 44, justifyContent: 'center' },
-  linkText: { fontSize: 14, color: AppColors.primary },
   totalLabel: { fontSize: 14, color: AppColors.text },
   total: { fontSize: 18, fontWeight: 'bold' },
   remark: {
@@ -347,14 +234,5 @@ const styles = StyleSheet.create({
     borderColor: AppColors.grey,
     borderRadius: 4,
   },
-  save: {
-    marginTop: 24,
-    minHeight: 44,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.primary,
-  },
-  savePressed: { opacity: 0.7 },
-  saveText: { color: '#FFFFFF', fontSize: 16 },
+  save: { marginTop: Spacing.xl },
 });

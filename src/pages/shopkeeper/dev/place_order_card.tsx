@@ -1,8 +1,9 @@
 import { Decimal } from 'decimal.js';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/ui/app_theme';
+import { TextLink } from '@/ui/buttons';
 import type { JsonMap } from '@/utils/result_map';
 
 import { goodsNameOf, lineAmount, parseQuantity, priceOf } from './goods_order';
@@ -66,15 +67,14 @@ export function PlaceOrderCard({
       >
         {amount.toFixed()}
       </Text>
-      <Pressable
+      <TextLink
         testID={`${testID}.delete`}
+        label="删除"
         accessibilityRole="button"
-        accessibilityLabel="删除"
         onPress={() => onDelete(position)}
-        style={({ pressed }) => [goodsColumns.action, styles.delete, pressed && styles.pressed]}
-      >
-        <Text style={styles.deleteText}>删除</Text>
-      </Pressable>
+        fontSize={12}
+        style={goodsColumns.action}
+      />
     </View>
   );
 }
@@ -101,7 +101,4 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: AppColors.surface,
   },
-  delete: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
-  pressed: { opacity: 0.5 },
-  deleteText: { fontSize: 12, color: AppColors.primary },
 });

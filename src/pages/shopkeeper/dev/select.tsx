@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/ui/app_bar';
 import { AppColors } from '@/ui/app_theme';
+import { Button } from '@/ui/buttons';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 
 import { currentGoodsChoice } from './goods_choice_handoff';
@@ -43,19 +44,15 @@ export function Select() {
           <SelectItem goods={item} index={index} checked={checked[index]} onToggle={toggle} />
         )}
       />
-      <Pressable
+      <Button
         testID="select.confirm"
-        accessibilityRole="button"
-        accessibilityLabel="确定"
+        label="确定"
         onPress={confirm}
-        style={({ pressed }) => [
-          styles.confirm,
-          { paddingBottom: insets.bottom },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={styles.confirmText}>确定</Text>
-      </Pressable>
+        shape="square"
+        height={52}
+        fontSize={17}
+        style={{ paddingBottom: insets.bottom }}
+      />
     </View>
   );
 }
@@ -63,12 +60,4 @@ export function Select() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   list: { flex: 1 },
-  confirm: {
-    minHeight: 52,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.primary,
-  },
-  pressed: { opacity: 0.7 },
-  confirmText: { color: '#FFFFFF', fontSize: 17 },
 });

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/ui/app_theme';
+import { AppColors, Spacing } from '@/ui/app_theme';
+import { AppPressable } from '@/ui/buttons';
 import type { JsonMap } from '@/utils/result_map';
 
 import { goodsNameOf } from './goods_order';
@@ -16,19 +17,20 @@ export interface SelectItemProps {
 export function SelectItem({ goods, index, checked, onToggle }: SelectItemProps) {
   const name = goodsNameOf(goods);
   return (
-    <Pressable
+    <AppPressable
       testID={`select.item.${index}`}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
       accessibilityLabel={name}
       onPress={() => onToggle(index)}
-      style={({ pressed }) => [styles.item, checked && styles.checked, pressed && styles.pressed]}
+      pressedLook="tint"
+      style={[styles.item, checked && styles.checked]}
     >
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>
       {checked ? <View style={styles.mark} testID={`select.item.${index}.check`} /> : null}
-    </Pressable>
+    </AppPressable>
   );
 }
 
@@ -37,13 +39,12 @@ const styles = StyleSheet.create({
     minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.l,
     backgroundColor: AppColors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.border,
   },
-  checked: { backgroundColor: '#E3F2FD' },
-  pressed: { opacity: 0.6 },
+  checked: { backgroundColor: AppColors.primaryPale },
   name: { flex: 1, fontSize: 16, color: AppColors.text },
   mark: {
     width: 8,

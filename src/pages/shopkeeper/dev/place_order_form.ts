@@ -1,0 +1,70 @@
+// The state of the goods order form and every change to it: the goods, the chosen lines, the
+// exact total and the time range.
+import { Decimal } from 'decimal.js';
+
+import { DateForm } from '@/utils/date';
+import type { JsonMap } from '@/utils/result_map';
+
+import { reClasa, withGoodsNum } from './goods_order';
+
+export interface FormState {
+  device: JsonMap;
+  goods: JsonMap[];
+  chosen: number[];
+  total: Decimal;
+  startTime: string;
+  endTime: string;
+}
+
+export type FormAction =
+  | { type: 'device'; device: JsonMap }
+  | { type: 'goods'; goods: JsonMap[] }
+  | { type: 'goodsNum'; position: number; quantity: number }
+  | { type: 'addTotal'; change: Decimal }
+  | { type: 'delete'; position: number }
+  | { type: 'chosen'; positions: number[] }
+  | { type: 'startTime' | 'endTime'; text: string };
+
+/** Every change of the goods order form, the total kept exact as the lines change. */
+export function formReducer(state: FormState, action: FormAction): FormState {
+  switch (action.type) {
+    case 'device':
+      return { ...state, device: action.device };
+    case 'goods':
+      return { ...state, goods: action.goods };
+    case 'goodsNum':
+      return { ...state, goods: withGoodsNum(state.goods, action.position, action.quantity) };
+    case 'addTotal':
+      return { ...state, total: state.total.plus(action.change) };
+    case 'delete': {
+      const chosen = state.chosen.filter((position) => position !== action.position);
+      const goods = withGoodsNum(state.goods, action.position, 0);
+      return { ...state, chosen, goods, total: reClasa(goods, chosen) };
+    }
+    case 'chosen': {
+      const dropped = state.chosen.filter((position) => !action.positions.includes(position));
+      const goods = dropped.reduce(
+        (list, position) => withGoodsNum(list, position, 0),
+        state.goods,
+      );
+      return { ...state, goods, chosen: action.positions, total: reClasa(goods, action.positions) };
+    }
+    case 'startTime':
+      return { ...state, startTime: action.text };
+    case 'endTime':
+      return { ...state, endTime: action.text };
+  }
+}
+
+/** An empty form over today: from 00:00:00 to 23:59:59. */
+export function initialForm(): FormState {
+  const [start, end] = DateForm().tody();
+  return {
+    device: {},
+    goods: [],
+    chosen: [],
+    total: new Decimal(0),
+    startTime: start.slice(0, 19),
+    endTime: end.slice(0, 19),
+  };
+}

@@ -1,0 +1,60 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Spacing } from './app_theme';
+import { Button } from './buttons';
+import { TimeBox } from './time_box';
+
+export interface FilterRowProps {
+  /** The bounds as "YYYY-MM-DD HH:MM:SS(.mmm)"; each box shows the first 19 characters. */
+  startTime: string;
+  endTime: string;
+  /** A picked bound as "YYYY-MM-DD HH:MM:SS.000". A pick asks for nothing by itself. */
+  onStartPicked: (text: string) => void;
+  onEndPicked: (text: string) => void;
+  /** The "查询" button. */
+  onQuery: () => void;
+  /** Prefix of the ids: `<testID>.startTime`, `<testID>.endTime`, `<testID>.query`. */
+  testID: string;
+}
+
+/** The time filter of a list: "开始时间：" and "结束时间：" with their boxes, and "查询" beside them. */
+export function FilterRow({
+  startTime,
+  endTime,
+  onStartPicked,
+  onEndPicked,
+  onQuery,
+  testID,
+}: FilterRowProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.times}>
+        <TimeBox
+          label="开始时间："
+          value={startTime}
+          onPicked={onStartPicked}
+          testID={`${testID}.startTime`}
+        />
+        <TimeBox
+          label="结束时间："
+          value={endTime}
+          onPicked={onEndPicked}
+          testID={`${testID}.endTime`}
+        />
+      </View>
+      <Button label="查询" onPress={onQuery} testID={`${testID}.query`} style={styles.query} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.m,
+    paddingHorizontal: Spacing.l,
+    paddingVertical: Spacing.s,
+  },
+  times: { flex: 1 },
+  query: { paddingHorizontal: Spacing.l },
+});
