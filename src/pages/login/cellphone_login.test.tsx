@@ -1,24 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { answers, heldAnswer, neverAnswers, settled } from '@/test_utils/operation_answers';
 import { renderWithApp, stackRouteNames } from '@/test_utils/render_app';
+import {
+  KEEPER,
+  MANAGER,
+  resetSignInState,
+  signedIn,
+  userRecord,
+} from '@/test_utils/sign_in_fixtures';
 import { Global } from '@/utils/global';
 import { HttpClient } from '@/utils/http_client';
 import { AutoLoginHttps, Https } from '@/utils/Https';
 import { setLogSink } from '@/utils/logger';
 import { SPUtil } from '@/utils/sp_util';
 import { UserInfo } from '@/utils/userInfo';
-
-import {
-  KEEPER,
-  MANAGER,
-  answers,
-  heldAnswer,
-  neverAnswers,
-  resetSignInState,
-  settled,
-  signedIn,
-  userRecord,
-} from './test_fixtures';
 
 const KEEPER_RECORD = { userId: 7, nickname: '张店主', type: '12' };
 

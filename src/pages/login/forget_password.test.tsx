@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { answers, heldAnswer, settled } from '@/test_utils/operation_answers';
 import { renderWithApp, stackRouteNames } from '@/test_utils/render_app';
+import { resetSignInState } from '@/test_utils/sign_in_fixtures';
 import { Https } from '@/utils/Https';
 import { setLogSink } from '@/utils/logger';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import type { RouteName } from '@/utils/route_params';
-
-import { answers, heldAnswer, resetSignInState, settled } from './test_fixtures';
 
 function field(name: 'phone' | 'password' | 'code') {
   return screen.getByTestId(`forgetPassword.${name}`);

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { answers, heldAnswer, neverAnswers } from '@/test_utils/operation_answers';
 import { renderWithApp, stackRouteNames } from '@/test_utils/render_app';
 import { Https } from '@/utils/Https';
 import { setLogSink } from '@/utils/logger';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import type { RouteName } from '@/utils/route_params';
-
-import { answers, heldAnswer, neverAnswers } from './test_fixtures';
 
 // One clock for the whole file: the countdown is driven second by second.
 jest.useFakeTimers();

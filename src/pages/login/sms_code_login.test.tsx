@@ -1,20 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { answers, settled } from '@/test_utils/operation_answers';
 import { renderWithApp, stackRouteNames } from '@/test_utils/render_app';
+import {
+  KEEPER,
+  MANAGER,
+  resetSignInState,
+  signedIn,
+  userRecord,
+} from '@/test_utils/sign_in_fixtures';
 import { Https } from '@/utils/Https';
 import { setLogSink } from '@/utils/logger';
 import { SPUtil } from '@/utils/sp_util';
 import { UserInfo } from '@/utils/userInfo';
-
-import {
-  KEEPER,
-  MANAGER,
-  answers,
-  resetSignInState,
-  settled,
-  signedIn,
-  userRecord,
-} from './test_fixtures';
 
 function openSmsLogin() {
   return renderWithApp('SmsCodeLogin', undefined, { stubs: ['Index', 'CellphoneLogin'] });
