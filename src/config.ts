@@ -1,11 +1,6 @@
-import {
-  DEV_BACKEND_ORIGIN,
-  DEV_CLIENT_KEY,
-  DEV_CUSTOMX_SIGNING_KEY,
-  DEV_PAY_UUID,
-  DEV_WECHAT_APP_ID,
-  IOS_UNIVERSAL_LINK_PLACEHOLDER,
-} from './config_defaults';
+import { md5 } from 'js-md5';
+
+import type * as DevelopmentValues from './config_defaults';
 
 export interface AppConfig {
   /** Platform API base address (the `prefix` of `Https`). */
@@ -30,35 +25,75 @@ export interface AppConfig {
   iosUniversalLink: string;
 }
 
-// A web export is served by the development back end itself, so its API lives on the page's
-// own origin, whatever port the back end was started on. Everything else (native apps, the web
-// page of Expo's development server) talks to the back end on its default port.
-function defaultOrigin(): string {
+// The development values exist only in bundles for the development back end: development mode,
+// or an export made with EXPO_PUBLIC_DEV_BACKEND=1 (`npm start` and the tests). In any other
+// bundle the condition is the constant false, and the bundler leaves the module out of it.
+const development: typeof DevelopmentValues | null =
+  __DEV__ || process.env.EXPO_PUBLIC_DEV_BACKEND === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would ship the development keys in every bundle
+      require('./config_defaults')
+    : null;
+
+// A web export for the development back end is served by that back end itself, so its API lives
+// on the page's own origin, whatever port the back end was started on. Everything else (native
+// apps, the web page of Expo's development server) talks to the back end on its default port.
+function developmentOrigin(values: typeof DevelopmentValues): string {
   const location = (globalThis as { location?: { origin?: string } }).location;
   if (!__DEV__ && location?.origin && /^https?:/.test(location.origin)) return location.origin;
-  return DEV_BACKEND_ORIGIN;
+  return values.DEV_BACKEND_ORIGIN;
 }
+
+function developmentConfig(values: typeof DevelopmentValues): AppConfig {
+  const origin = developmentOrigin(values);
+  return {
+    platformApiUrl: `${origin}/platform`,
+    shopApiUrl: `${origin}/shop`,
+    versionUrl: `${origin}/version`,
+    customxUrl: `${origin}/customx`,
+    bindingSiteUrl: origin,
+    agreementHost: origin,
+    clientKey: values.DEV_CLIENT_KEY,
+    customxSigningKey: values.DEV_CUSTOMX_SIGNING_KEY,
+    payUuid: values.DEV_PAY_UUID,
+    wechatAppId: values.DEV_WECHAT_APP_ID,
+    iosUniversalLink: values.IOS_UNIVERSAL_LINK_PLACEHOLDER,
+  };
+}
+
+const UNSET: AppConfig = {
+  platformApiUrl: '',
+  shopApiUrl: '',
+  versionUrl: '',
+  customxUrl: '',
+  bindingSiteUrl: '',
+  agreementHost: '',
+  clientKey: '',
+  customxSigningKey: '',
+  payUuid: '',
+  wechatAppId: '',
+  iosUniversalLink: '',
+};
 
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-// Every EXPO_PUBLIC_* variable is written out literally: the bundler inlines only such reads.
+// Every read is written out as process.env.EXPO_PUBLIC_NAME: the bundler inlines only such
+// reads, and anything else (an alias of process.env, a computed name) is empty in a bundle.
 function readConfig(): AppConfig {
-  const origin = defaultOrigin();
-  const env = process.env;
+  const fallback = development ? developmentConfig(development) : UNSET;
   return {
-    platformApiUrl: trimSlash(env.EXPO_PUBLIC_PLATFORM_API_URL || `${origin}/platform`),
-    shopApiUrl: trimSlash(env.EXPO_PUBLIC_SHOP_API_URL || `${origin}/shop`),
-    versionUrl: trimSlash(env.EXPO_PUBLIC_VERSION_URL || `${origin}/version`),
-    customxUrl: env.EXPO_PUBLIC_CUSTOMX_URL || `${origin}/customx`,
-    bindingSiteUrl: trimSlash(env.EXPO_PUBLIC_BINDING_SITE_URL || origin),
-    agreementHost: trimSlash(env.EXPO_PUBLIC_AGREEMENT_HOST || origin),
-    clientKey: env.EXPO_PUBLIC_CLIENT_KEY || DEV_CLIENT_KEY,
-    customxSigningKey: env.EXPO_PUBLIC_CUSTOMX_SIGNING_KEY || DEV_CUSTOMX_SIGNING_KEY,
-    payUuid: env.EXPO_PUBLIC_PAY_UUID || DEV_PAY_UUID,
-    wechatAppId: env.EXPO_PUBLIC_WECHAT_APP_ID || DEV_WECHAT_APP_ID,
-    iosUniversalLink: env.EXPO_PUBLIC_IOS_UNIVERSAL_LINK || IOS_UNIVERSAL_LINK_PLACEHOLDER,
+    platformApiUrl: trimSlash(process.env.EXPO_PUBLIC_PLATFORM_API_URL || fallback.platformApiUrl),
+    shopApiUrl: trimSlash(process.env.EXPO_PUBLIC_SHOP_API_URL || fallback.shopApiUrl),
+    versionUrl: trimSlash(process.env.EXPO_PUBLIC_VERSION_URL || fallback.versionUrl),
+    customxUrl: process.env.EXPO_PUBLIC_CUSTOMX_URL || fallback.customxUrl,
+    bindingSiteUrl: trimSlash(process.env.EXPO_PUBLIC_BINDING_SITE_URL || fallback.bindingSiteUrl),
+    agreementHost: trimSlash(process.env.EXPO_PUBLIC_AGREEMENT_HOST || fallback.agreementHost),
+    clientKey: process.env.EXPO_PUBLIC_CLIENT_KEY || fallback.clientKey,
+    customxSigningKey: process.env.EXPO_PUBLIC_CUSTOMX_SIGNING_KEY || fallback.customxSigningKey,
+    payUuid: process.env.EXPO_PUBLIC_PAY_UUID || fallback.payUuid,
+    wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID || fallback.wechatAppId,
+    iosUniversalLink: process.env.EXPO_PUBLIC_IOS_UNIVERSAL_LINK || fallback.iosUniversalLink,
   };
 }
 
@@ -69,54 +104,88 @@ const ADDRESS_SETTINGS = [
   ['customxUrl', 'EXPO_PUBLIC_CUSTOMX_URL'],
   ['bindingSiteUrl', 'EXPO_PUBLIC_BINDING_SITE_URL'],
   ['agreementHost', 'EXPO_PUBLIC_AGREEMENT_HOST'],
+  ['iosUniversalLink', 'EXPO_PUBLIC_IOS_UNIVERSAL_LINK'],
 ] as const;
 
 const KEY_SETTINGS = [
-  ['clientKey', 'EXPO_PUBLIC_CLIENT_KEY', /^[a-z0-9]{15}$/, DEV_CLIENT_KEY],
-  [
-    'customxSigningKey',
-    'EXPO_PUBLIC_CUSTOMX_SIGNING_KEY',
-    /^[A-Z0-9]{16}$/,
-    DEV_CUSTOMX_SIGNING_KEY,
-  ],
-  ['payUuid', 'EXPO_PUBLIC_PAY_UUID', /^[0-9a-fA-F]{32}$/, DEV_PAY_UUID],
-  ['wechatAppId', 'EXPO_PUBLIC_WECHAT_APP_ID', /^wx[0-9a-f]{16}$/, DEV_WECHAT_APP_ID],
+  ['clientKey', 'EXPO_PUBLIC_CLIENT_KEY', /^[a-z0-9]{15}$/],
+  ['customxSigningKey', 'EXPO_PUBLIC_CUSTOMX_SIGNING_KEY', /^[A-Z0-9]{16}$/],
+  ['payUuid', 'EXPO_PUBLIC_PAY_UUID', /^[0-9a-fA-F]{32}$/],
+  ['wechatAppId', 'EXPO_PUBLIC_WECHAT_APP_ID', /^wx[0-9a-f]{16}$/],
 ] as const;
 
 /**
- * Problems that keep a release build from starting. Messages name the setting but never
- * repeat a key's value.
+ * MD5 digests of the development keys (DEV_CLIENT_KEY, DEV_CUSTOMX_SIGNING_KEY, DEV_PAY_UUID,
+ * DEV_WECHAT_APP_ID): a release bundle recognises them without carrying them.
  */
-export function releaseProblems(config: AppConfig): string[] {
-  const problems: string[] = [];
-  for (const [field, variable] of ADDRESS_SETTINGS) {
-    if (!config[field].startsWith('https://')) {
-      problems.push(`${variable} must be an https address`);
+export const DEVELOPMENT_KEY_DIGESTS: ReadonlySet<string> = new Set([
+  'fd2166425570a0b591d080bcb94e1ec7',
+  '2285fa0615a105bf8748138a3eb40c4a',
+  '4d7607d263353de6a064f9ea791d8aca',
+  'ef4595162454d463ff64135528a7aabe',
+]);
+
+export type SettingName = (typeof ADDRESS_SETTINGS)[number][1] | (typeof KEY_SETTINGS)[number][1];
+
+export interface SettingProblem {
+  setting: SettingName;
+  problem:
+    | 'is not set'
+    | 'must be an https address'
+    | 'is still the development value'
+    | 'has the wrong form';
+}
+
+function isHttpsAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * What keeps a release build from starting. A problem names the setting and never holds its
+ * value.
+ */
+export function releaseProblems(config: AppConfig): SettingProblem[] {
+  const problems: SettingProblem[] = [];
+  for (const [field, setting] of ADDRESS_SETTINGS) {
+    if (config[field] === '') problems.push({ setting, problem: 'is not set' });
+    else if (!isHttpsAddress(config[field])) {
+      problems.push({ setting, problem: 'must be an https address' });
     }
   }
-  for (const [field, variable, pattern, devValue] of KEY_SETTINGS) {
-    if (config[field] === devValue) problems.push(`${variable} is still the development value`);
-    else if (!pattern.test(config[field])) problems.push(`${variable} has the wrong form`);
-  }
-  if (config.iosUniversalLink === IOS_UNIVERSAL_LINK_PLACEHOLDER) {
-    problems.push('EXPO_PUBLIC_IOS_UNIVERSAL_LINK is still the placeholder');
+  for (const [field, setting, pattern] of KEY_SETTINGS) {
+    const value = config[field];
+    if (value === '') problems.push({ setting, problem: 'is not set' });
+    else if (DEVELOPMENT_KEY_DIGESTS.has(md5.hex(value))) {
+      problems.push({ setting, problem: 'is still the development value' });
+    } else if (!pattern.test(value)) problems.push({ setting, problem: 'has the wrong form' });
   }
   return problems;
 }
 
-// A bundle is a release build unless it runs in development mode or was exported explicitly
-// for the development back end (EXPO_PUBLIC_DEV_BACKEND=1, set by `npm start` and the tests).
-function isReleaseBuild(): boolean {
-  return !__DEV__ && process.env.EXPO_PUBLIC_DEV_BACKEND !== '1';
+/** The console's account of a refusal: every problem, no value. */
+export function refusalReport(problems: readonly SettingProblem[]): string {
+  return `Refusing to start: ${problems.map((p) => `${p.setting} ${p.problem}`).join('; ')}`;
 }
 
-function loadConfig(): AppConfig {
-  const config = readConfig();
-  if (isReleaseBuild()) {
-    const problems = releaseProblems(config);
-    if (problems.length > 0) throw new Error(`Refusing to start: ${problems.join('; ')}`);
-  }
-  return Object.freeze(config);
+/** The one sentence a refused release build shows on screen. */
+export function refusalSentence(problems: readonly SettingProblem[]): string {
+  const settings = [...new Set(problems.map((p) => p.setting))];
+  return `此版本的设置不完整或无效，无法启动，请检查这些设置：${settings.join('、')}。`;
 }
 
-export const Config: AppConfig = loadConfig();
+const config = readConfig();
+
+export const Config: AppConfig = Object.freeze(config);
+
+/**
+ * Why this bundle may not start: empty in a development bundle, the release problems in any
+ * other. The application root shows them instead of the app.
+ */
+export const startupProblems: readonly SettingProblem[] = development
+  ? []
+  : releaseProblems(config);

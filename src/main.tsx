@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { startupProblems } from './config';
 import { AppClosed } from './pages/app_closed';
 import { CommonWebViewPage } from './pages/common_webview';
 import { Customx } from './pages/customx';
@@ -19,6 +20,7 @@ import { SmsCodeLogin } from './pages/login/sms_code_login';
 import { BalanceRecord } from './pages/shopkeeper/balance/balance_record';
 import { PlaceOrder } from './pages/shopkeeper/dev/place_order';
 import { Select } from './pages/shopkeeper/dev/select';
+import { reportStartupRefusal, StartupRefusal } from './pages/startup_refusal';
 import { applyLaunchStatusBar } from './platform/status_bar';
 import { AppTheme } from './ui/app_theme';
 import { OverlayHost } from './ui/overlay_host';
@@ -101,6 +103,11 @@ export function MyApp() {
 }
 
 export function main(): void {
+  if (startupProblems.length > 0) {
+    reportStartupRefusal();
+    registerRootComponent(StartupRefusal);
+    return;
+  }
   HttpClient.onTokenExpired(signInAgain);
   registerRootComponent(MyApp);
   applyLaunchStatusBar();

@@ -1,0 +1,166 @@
+// Release exports: the bundles as a store build makes them, with every setting given and
+// without EXPO_PUBLIC_DEV_BACKEND. Used by the release browser test and by CI
+// (`tsx e2e/release_build.ts android dist-android-release` builds and checks the Hermes bundle).
+import { spawn } from 'node:child_process';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import {
+  DEV_BACKEND_ORIGIN,
+  DEV_CLIENT_KEY,
+  DEV_CUSTOMX_SIGNING_KEY,
+  DEV_PAY_UUID,
+  DEV_WECHAT_APP_ID,
+} from '@/config_defaults';
+
+import { staleReason } from '../scripts/build_web';
+
+const ROOT = resolve(__dirname, '..');
+const EXPO = join(ROOT, 'node_modules', '.bin', 'expo');
+const STAMP = 'release-settings.json';
+
+export type Settings = Record<`EXPO_PUBLIC_${string}`, string>;
+
+/** Eleven settings of the form a release needs, on hosts the browser test answers itself. */
+export const RELEASE_SETTINGS = {
+  EXPO_PUBLIC_PLATFORM_API_URL: 'https://platform.helijiu.test/platform',
+  EXPO_PUBLIC_SHOP_API_URL: 'https://shop.helijiu.test/shop',
+  EXPO_PUBLIC_VERSION_URL: 'https://version.helijiu.test/version',
+  EXPO_PUBLIC_CUSTOMX_URL: 'https://kf.helijiu.test/chat',
+  EXPO_PUBLIC_BINDING_SITE_URL: 'https://bind.helijiu.test',
+  EXPO_PUBLIC_AGREEMENT_HOST: 'https://www.helijiu.test',
+  EXPO_PUBLIC_CLIENT_KEY: 'rel3asek3yt3st1',
+  EXPO_PUBLIC_CUSTOMX_SIGNING_KEY: 'REL3ASESIGNKEY01',
+  EXPO_PUBLIC_PAY_UUID: '5f1e0c9a7b3d4e2f8a6c0b1d9e7f3a25',
+  EXPO_PUBLIC_WECHAT_APP_ID: 'wx5f1e0c9a7b3d4e2f',
+  EXPO_PUBLIC_IOS_UNIVERSAL_LINK: 'https://www.helijiu.test/app/',
+} satisfies Settings;
+
+/** Texts of the development defaults that no release bundle may carry. */
+export const DEVELOPMENT_TEXTS = [
+  DEV_CLIENT_KEY,
+  DEV_CUSTOMX_SIGNING_KEY,
+  DEV_PAY_UUID,
+  DEV_WECHAT_APP_ID,
+  DEV_BACKEND_ORIGIN,
+];
+
+type Platform = 'web' | 'android';
+
+// The export sees only the given settings, whatever the calling shell has set.
+function exportEnvironment(settings: Settings, cacheDir: string): NodeJS.ProcessEnv {
+  // Metro's transform cache is keyed on the sources, not on the settings inlined into them:
+  // a cache of its own (under TMPDIR), cleared, keeps this export from reusing the
+  // transforms of another and keeps other exports from reusing these.
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    TMPDIR: cacheDir,
+  };
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+  }
+  return Object.assign(env, settings);
+}
+
+function runExport(platform: Platform, outDir: string, settings: Settings): Promise<void> {
+  const cacheDir = mkdtempSync(join(tmpdir(), 'helijiu-release-cache-'));
+  const args = ['export', '--platform', platform, '--output-dir', outDir, '--clear'];
+  return new Promise<void>((done, fail) => {
+    const child = spawn(EXPO, args, {
+      cwd: ROOT,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: exportEnvironment(settings, cacheDir),
+    });
+    child.once('error', fail);
+    child.once('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`expo export (${platform}) exited with ${code}`)),
+    );
+  }).finally(() => rmSync(cacheDir, { recursive: true, force: true }));
+}
+
+function isCurrent(outDir: string, settings: Settings): boolean {
+  const stamp = join(ROOT, outDir, STAMP);
+  if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== JSON.stringify(settings)) return false;
+  // Only a web export has the index.html whose age staleReason compares: others are remade.
+  return staleReason(outDir) === null;
+}
+
+/**
+ * Makes sure `outDir` (relative to the project) holds a release export for `settings`, made
+ * after the last change of the sources. The export is written beside it first.
+ */
+export async function ensureReleaseExport(
+  platform: Platform,
+  outDir: string,
+  settings: Settings,
+): Promise<void> {
+  if (isCurrent(outDir, settings)) {
+    console.log(`release export ${outDir}/ is up to date`);
+    return;
+  }
+  const started = Date.now();
+  const target = join(ROOT, outDir);
+  const building = `${target}-building-${process.pid}`;
+  rmSync(building, { recursive: true, force: true });
+  try {
+    await runExport(platform, building, settings);
+    writeFileSync(join(building, STAMP), JSON.stringify(settings));
+    rmSync(target, { recursive: true, force: true });
+    renameSync(building, target);
+  } finally {
+    rmSync(building, { recursive: true, force: true });
+  }
+  console.log(`release export ${outDir}/ done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/** The text of every script of an export (JavaScript on the web, Hermes bytecode on Android). */
+export function bundleText(outDir: string, platform: Platform): string {
+  const dir = join(ROOT, outDir, '_expo', 'static', 'js', platform);
+  return readdirSync(dir)
+    .filter((name) => /\.(js|hbc)$/.test(name))
+    .map((name) => readFileSync(join(dir, name), 'latin1'))
+    .join('\n');
+}
+
+/** What is wrong with an export's bundle: a setting it lacks, or a development text it holds. */
+export function bundleProblems(text: string, settings: Settings): string[] {
+  const problems: string[] = [];
+  for (const [name, value] of Object.entries(settings)) {
+    if (!text.includes(value)) problems.push(`the bundle lacks the value of ${name}`);
+  }
+  for (const development of DEVELOPMENT_TEXTS) {
+    if (text.includes(development))
+      problems.push(`the bundle holds the development "${development}"`);
+  }
+  return problems;
+}
+
+async function buildAndCheck(platform: Platform, outDir: string): Promise<void> {
+  await ensureReleaseExport(platform, outDir, RELEASE_SETTINGS);
+  const problems = bundleProblems(bundleText(outDir, platform), RELEASE_SETTINGS);
+  if (problems.length > 0) throw new Error(`release ${platform} export: ${problems.join('; ')}`);
+  console.log(`release ${platform} export holds every setting and no development value`);
+}
+
+if (require.main === module) {
+  const [platform, outDir] = process.argv.slice(2);
+  if ((platform !== 'web' && platform !== 'android') || !outDir) {
+    console.error('usage: tsx e2e/release_build.ts web|android <output dir>');
+    process.exit(2);
+  }
+  buildAndCheck(platform, outDir).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
