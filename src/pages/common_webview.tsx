@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { WebView } from '@/platform/web_view';
 import { AppBar } from '@/ui/app_bar';
+import { AppColors } from '@/ui/app_theme';
 import type { RootStackParamList } from '@/utils/route_params';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CommonWebViewPage'>;
@@ -19,5 +20,5 @@ export function CommonWebViewPage({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
 });

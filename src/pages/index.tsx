@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/ui/app_theme';
+import { AppColors, Spacing } from '@/ui/app_theme';
+import { Button } from '@/ui/buttons';
 import { TabBar, TabBarInsetContext } from '@/ui/tab_bar';
 import { CupertinoAlert } from '@/utils/alert';
 import { NavigatorUtils } from '@/utils/navigator_utils';
@@ -76,15 +77,13 @@ function MissingUser() {
   return (
     <View style={[styles.page, styles.centred]}>
       <Text style={styles.message}>获取用户信息失败</Text>
-      <Pressable
+      <Button
         testID="home.relogin"
-        accessibilityRole="button"
-        accessibilityLabel="重新登录"
+        label="重新登录"
         onPress={() => NavigatorUtils.replaceStack('CellphoneLogin')}
-        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-      >
-        <Text style={styles.buttonText}>重新登录</Text>
-      </Pressable>
+        shape="pill"
+        style={styles.button}
+      />
     </View>
   );
 }
@@ -98,17 +97,7 @@ export function Index() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, color: AppColors.text, marginBottom: 24 },
-  button: {
-    minWidth: 160,
-    minHeight: 44,
-    paddingHorizontal: 24,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.primary,
-  },
-  buttonPressed: { opacity: 0.7 },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
+  message: { fontSize: 16, color: AppColors.text, marginBottom: Spacing.xl },
+  button: { minWidth: 160, paddingHorizontal: Spacing.xl },
 });

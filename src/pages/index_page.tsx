@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { UrlLauncher } from '@/platform/url_launcher';
+import { AppColors } from '@/ui/app_theme';
 import { CupertinoAlert, MyShow } from '@/utils/alert';
 import { log } from '@/utils/logger';
 import { NavigatorUtils } from '@/utils/navigator_utils';
@@ -111,7 +112,7 @@ export async function _launchUrl(url: string): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   // The size is given outright: on the web an image otherwise keeps its asset's own size.
   image: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });

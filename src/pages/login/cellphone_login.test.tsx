@@ -195,6 +195,13 @@ describe('password sign-in', () => {
     expect(field().props.value).toBe('Dev12345');
   });
 
+  it('keeps paste open on the hidden password: the hidden text alone blocks copy and cut', () => {
+    openSignIn();
+    const field = screen.getByTestId('login.password');
+    expect(field.props.secureTextEntry).toBe(true);
+    expect(field.props.contextMenuHidden).toBeFalsy();
+  });
+
   it.each([
     ['login.forget', 'ForgetPassword'],
     ['login.sms', 'SmsCodeLogin'],

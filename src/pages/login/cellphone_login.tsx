@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
+import { IconButton } from '@/ui/buttons';
 import { Alert } from '@/utils/alert';
 import { AutoLogin } from '@/utils/auto_login';
 import { HttpClient } from '@/utils/http_client';
@@ -8,7 +9,7 @@ import { log } from '@/utils/logger';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import { completeSignIn, getUserInfo, useSignInOrigin } from '@/utils/sign_in';
 
-import { PillButton, TextLink } from './login_buttons';
+import { PillButton, SignInLink } from './login_buttons';
 import { LoginFrame, FormField } from './login_frame';
 
 /** Password sign-in; opening it also starts the automatic sign-in with the stored account. */
@@ -51,23 +52,22 @@ export function CellphoneLogin() {
   };
 
   const eye = (
-    <Pressable
+    <IconButton
       onPress={() => setPasswordShown((shown) => !shown)}
-      accessibilityRole="button"
       accessibilityLabel={passwordShown ? '隐藏密码' : '显示密码'}
       testID="login.password.eye"
-      style={({ pressed }) => [styles.eye, pressed && styles.pressed]}
-    >
-      <Image
-        source={
-          passwordShown
-            ? require('../../../assets/images/visible.png')
-            : require('../../../assets/images/invisible.png')
-        }
-        style={styles.eyeImage}
-        resizeMode="contain"
-      />
-    </Pressable>
+      icon={
+        <Image
+          source={
+            passwordShown
+              ? require('../../../assets/images/visible.png')
+              : require('../../../assets/images/invisible.png')
+          }
+          style={styles.eyeImage}
+          resizeMode="contain"
+        />
+      }
+    />
   );
 
   return (
@@ -87,7 +87,6 @@ export function CellphoneLogin() {
         value={password}
         onChangeText={setPassword}
         secureTextEntry={!passwordShown}
-        contextMenuHidden={!passwordShown}
         // Android shows the text of a "visible-password" field even when it is meant to be
         // hidden, so that keyboard is only asked for while the password is shown.
         keyboardType={passwordShown && Platform.OS === 'android' ? 'visible-password' : 'default'}
@@ -95,7 +94,7 @@ export function CellphoneLogin() {
         trailing={eye}
       />
       <View style={styles.gap20} />
-      <TextLink
+      <SignInLink
         label="忘记密码？"
         align="right"
         onPress={() => NavigatorUtils.pushPage('ForgetPassword')}
@@ -104,7 +103,7 @@ export function CellphoneLogin() {
       <View style={styles.gap50} />
       <PillButton label="登录" height={45} onPress={loginFn} testID="login.submit" />
       <View style={styles.gap15} />
-      <TextLink
+      <SignInLink
         label="短信验证码登录"
         align="center"
         onPress={() => NavigatorUtils.pushPage('SmsCodeLogin')}
@@ -119,7 +118,5 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap25: { height: 25 },
   gap50: { height: 50 },
-  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   eyeImage: { width: 20, height: 20 },
-  pressed: { opacity: 0.5 },
 });

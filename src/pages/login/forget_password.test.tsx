@@ -90,6 +90,12 @@ it('hides the new password', () => {
   expect(field('password').props.secureTextEntry).toBe(true);
 });
 
+it('keeps paste open on the hidden new password', () => {
+  openFromSignIn();
+  expect(field('password').props.secureTextEntry).toBe(true);
+  expect(field('password').props.contextMenuHidden).toBeFalsy();
+});
+
 it('closes with its back arrow', () => {
   openFromSignIn();
   fireEvent.press(screen.getByTestId('forgetPassword.back'));

@@ -1,17 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DarkStatusBar } from '@/platform/status_bar';
+import { AppColors, Spacing } from '@/ui/app_theme';
+import { IconButton } from '@/ui/buttons';
+import { BackIcon } from '@/ui/icons';
 import { Alert } from '@/utils/alert';
 import { Global } from '@/utils/global';
 import { Https } from '@/utils/Https';
@@ -20,7 +15,6 @@ import { NavigatorUtils } from '@/utils/navigator_utils';
 
 import { PillButton } from './login_buttons';
 import { FormField } from './login_frame';
-import { LoginColors } from './login_theme';
 import { SendCodeButton } from './send_code_button';
 
 /** Sets a new password with the account's phone number and an SMS code. */
@@ -59,15 +53,12 @@ export function ForgetPassword() {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <DarkStatusBar />
       <View style={styles.appBar}>
-        <Pressable
+        <IconButton
           onPress={() => NavigatorUtils.pop()}
-          accessibilityRole="button"
           accessibilityLabel="返回"
           testID="forgetPassword.back"
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <View style={styles.backArrow} />
-        </Pressable>
+          icon={<BackIcon size={20} color={AppColors.text} />}
+        />
       </View>
       <ScrollView
         contentContainerStyle={styles.list}
@@ -92,7 +83,6 @@ export function ForgetPassword() {
           value={newPassword}
           onChangeText={setNewPassword}
           secureTextEntry
-          contextMenuHidden
           testID="forgetPassword.password"
           trailing={<FieldImage source={require('../../../assets/images/password_open.png')} />}
         />
@@ -122,23 +112,11 @@ function FieldImage({ source }: { source: ImageSourcePropType }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: LoginColors.recoveryBackground },
-  appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 4 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  // A 20-point chevron pointing left.
-  backArrow: {
-    width: 12,
-    height: 12,
-    marginLeft: 6,
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: '#222222',
-    transform: [{ rotate: '45deg' }],
-  },
-  pressed: { opacity: 0.5 },
+  screen: { flex: 1, backgroundColor: AppColors.recoveryBackground },
+  appBar: { height: 56, justifyContent: 'center', paddingHorizontal: Spacing.xs },
   list: { paddingHorizontal: 15, paddingBottom: 40 },
-  title: { fontSize: 24, color: LoginColors.recoveryTitle },
-  hint: { fontSize: 13, color: '#666666', marginTop: 8 },
+  title: { fontSize: 24, color: AppColors.recoveryTitle },
+  hint: { fontSize: 13, color: AppColors.textSecondary, marginTop: Spacing.s },
   gap20: { height: 20 },
   gap47: { height: 47 },
   gap75: { height: 75 },

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { LoginColors } from './login_theme';
+import { AppColors } from '@/ui/app_theme';
+import { Button, TextLink } from '@/ui/buttons';
 
 interface PillProps {
   label: string;
@@ -12,19 +13,14 @@ interface PillProps {
 /** The green, fully rounded main button of a sign-in screen. */
 export function PillButton({ label, onPress, height, testID }: PillProps) {
   return (
-    <Pressable
+    <Button
+      label={label}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
       testID={testID}
-      style={({ pressed }) => [
-        styles.pill,
-        { height, borderRadius: height / 2 },
-        pressed && styles.pillPressed,
-      ]}
-    >
-      <Text style={styles.pillText}>{label}</Text>
-    </Pressable>
+      color={AppColors.signIn}
+      shape="pill"
+      height={height}
+    />
   );
 }
 
@@ -35,35 +31,24 @@ interface LinkProps {
   testID: string;
 }
 
-/** A green text link. */
-export function TextLink({ label, onPress, align, testID }: LinkProps) {
+/** A green text link of a sign-in screen. */
+export function SignInLink({ label, onPress, align, testID }: LinkProps) {
   return (
-    <Pressable
+    <TextLink
+      label={label}
       onPress={onPress}
-      accessibilityRole="link"
-      accessibilityLabel={label}
       testID={testID}
+      color={AppColors.signIn}
       style={[styles.link, align === 'right' ? styles.right : styles.center]}
-    >
-      {({ pressed }) => (
-        <Text style={[styles.linkText, pressed && styles.linkPressed]}>{label}</Text>
-      )}
-    </Pressable>
+      textStyle={styles.text}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  pill: {
-    backgroundColor: LoginColors.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pillPressed: { backgroundColor: LoginColors.greenPressed },
-  pillText: { color: '#FFFFFF', fontSize: 16 },
   // A 44-point target around a 20-point line, drawn where the line alone would sit.
-  link: { height: 44, minWidth: 44, marginVertical: -12, justifyContent: 'center' },
+  link: { marginVertical: -12 },
   right: { alignSelf: 'flex-end' },
   center: { alignSelf: 'center' },
-  linkText: { color: LoginColors.green, fontSize: 14, lineHeight: 20 },
-  linkPressed: { opacity: 0.5 },
+  text: { lineHeight: 20 },
 });

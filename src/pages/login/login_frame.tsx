@@ -10,8 +10,7 @@ import {
 } from 'react-native';
 
 import { DarkStatusBar } from '@/platform/status_bar';
-
-import { LoginColors } from './login_theme';
+import { AppColors } from '@/ui/app_theme';
 
 interface FrameProps {
   subtitle: string;
@@ -61,7 +60,7 @@ export function FormField({ hint, variant, trailing, ...input }: FieldProps) {
       <TextInput
         {...input}
         placeholder={hint}
-        placeholderTextColor={LoginColors.hint}
+        placeholderTextColor={AppColors.hint}
         accessibilityLabel={hint}
         numberOfLines={1}
         autoCapitalize="none"
@@ -74,7 +73,7 @@ export function FormField({ hint, variant, trailing, ...input }: FieldProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  screen: { overflow: 'hidden', backgroundColor: AppColors.surface },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   guide: { position: 'absolute', left: 53, top: 107, width: 114, height: 53 },
   title: {
@@ -83,27 +82,27 @@ const styles = StyleSheet.create({
     top: 190,
     fontSize: 25,
     fontWeight: 'bold',
-    color: '#000000',
+    color: AppColors.black,
   },
   subtitle: {
     position: 'absolute',
     left: 54,
     top: 227,
     fontSize: 10,
-    color: LoginColors.subtitle,
+    color: AppColors.subtitle,
   },
   column: { position: 'absolute', top: 280, left: 53, right: 53 },
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   underline: {
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
-    borderBottomColor: LoginColors.underline,
+    borderBottomColor: AppColors.underline,
   },
   round: {
     minHeight: 48,
     borderRadius: 999,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     paddingLeft: 20,
     paddingRight: 14,
   },
-  input: { flex: 1, fontSize: 15, color: '#000000', paddingVertical: 8 },
+  input: { flex: 1, fontSize: 15, color: AppColors.black, paddingVertical: 8 },
 });

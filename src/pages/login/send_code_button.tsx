@@ -1,11 +1,11 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/ui/app_theme';
+import { Button } from '@/ui/buttons';
 import { Alert } from '@/utils/alert';
 import { Https } from '@/utils/Https';
 import { log } from '@/utils/logger';
 
-import { LoginColors } from './login_theme';
 import { useCountdown } from './use_countdown';
 
 const COUNTDOWN_SECONDS = 60;
@@ -55,44 +55,14 @@ export function SendCodeButton({ phone, type, testID }: Props) {
 
   const label = countdown.running ? `${countdown.seconds}s重新获取` : '发送验证码';
   return (
-    <Pressable
+    <Button
+      label={label}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
       testID={testID}
-      style={styles.target}
-    >
-      {({ pressed }) => (
-        <View
-          style={[
-            styles.pill,
-            countdown.running ? styles.outline : styles.filled,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={[styles.text, countdown.running ? styles.outlineText : styles.filledText]}>
-            {label}
-          </Text>
-        </View>
-      )}
-    </Pressable>
+      variant={countdown.running ? 'outline' : 'primary'}
+      color={AppColors.signIn}
+      shape="pill"
+      size="small"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  target: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
-  pill: {
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: LoginColors.green,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    alignItems: 'center',
-  },
-  filled: { backgroundColor: LoginColors.green },
-  outline: { backgroundColor: 'transparent' },
-  pressed: { opacity: 0.6 },
-  text: { fontSize: 12 },
-  filledText: { color: '#FFFFFF' },
-  outlineText: { color: LoginColors.green },
-});

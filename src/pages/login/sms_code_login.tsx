@@ -7,7 +7,7 @@ import { log } from '@/utils/logger';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import { completeSignIn, getUserInfo, useSignInOrigin } from '@/utils/sign_in';
 
-import { PillButton, TextLink } from './login_buttons';
+import { PillButton, SignInLink } from './login_buttons';
 import { LoginFrame, FormField } from './login_frame';
 import { SendCodeButton } from './send_code_button';
 
@@ -56,7 +56,7 @@ export function SmsCodeLogin() {
       <View style={styles.gap50} />
       <PillButton label="登录" height={45} onPress={loginFn} testID="smsLogin.submit" />
       <View style={styles.gap15} />
-      <TextLink
+      <SignInLink
         label="手机号码登录"
         align="center"
         onPress={() => NavigatorUtils.pushPage('CellphoneLogin')}
