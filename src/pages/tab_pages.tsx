@@ -7,6 +7,7 @@ import type { TabBarItem } from '@/ui/tab_bar';
 import { Role } from '@/utils/role';
 
 import { DeviceListPage } from './shopkeeper/dev/device_list_page';
+import { Order } from './shopkeeper/order/order';
 
 export interface TabPage extends TabBarItem {
   /** The page of the tab, built anew every time the tab is selected. */
@@ -45,7 +46,7 @@ const shopkeeperTabs: TabPage[] = [
     label: '订单',
     image: require('../../assets/images/unsales.png'),
     selectedImage: require('../../assets/images/sales.png'),
-    Page: placeholder('订单'),
+    Page: Order,
   },
   {
     label: '我的',

@@ -1,0 +1,85 @@
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, Spacing } from '@/ui/app_theme';
+import { AppPressable } from '@/ui/buttons';
+import { plainText } from '@/ui/plain_text';
+import type { JsonMap } from '@/utils/result_map';
+
+import { NO_VALUE } from './order_codes';
+
+const OTHER_PAYMENT = require('../../../../assets/images/tumi.png');
+
+const PAYMENT_PICTURES: ReadonlyMap<string, ImageSourcePropType> = new Map([
+  ['1', require('../../../../assets/images/weixinQR.png')],
+  ['2', require('../../../../assets/images/alipayQR.png')],
+  ['3', require('../../../../assets/images/balance.png')],
+  ['4', OTHER_PAYMENT],
+]);
+
+/** The picture of a payment type; an unlisted or missing type shows the one of "其它支付". */
+export function paymentPicture(payWay: unknown): ImageSourcePropType {
+  return (typeof payWay === 'string' && PAYMENT_PICTURES.get(payWay)) || OTHER_PAYMENT;
+}
+
+export interface OrderCardProps {
+  row: JsonMap;
+  index: number;
+  onTap: (row: JsonMap) => void;
+}
+
+/** One sales order: how it was paid, the machine, when, how much and what. */
+export function OrderCard({ row, index, onTap }: OrderCardProps) {
+  const chassisCode = plainText(row.chassisCode, NO_VALUE);
+  const payTotal = plainText(row.payTotal, NO_VALUE);
+  return (
+    <AppPressable
+      testID={`orders.card.${index}`}
+      accessibilityLabel={`${chassisCode} ${payTotal}`}
+      pressedLook="tint"
+      onPress={() => onTap(row)}
+      style={styles.card}
+    >
+      <Image
+        testID={`orders.card.${index}.payWay`}
+        source={paymentPicture(row.payWay)}
+        style={styles.picture}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.middle}>
+        <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
+          {chassisCode}
+        </Text>
+        <Text style={[styles.text, styles.grey]} numberOfLines={1}>
+          {plainText(row.updTime, NO_VALUE)}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={[styles.text, styles.red, styles.end]} numberOfLines={1}>
+          {payTotal}
+        </Text>
+        <Text style={[styles.text, styles.grey, styles.end]} numberOfLines={1}>
+          {`${plainText(row.goodsName, NO_VALUE)} x 1`}
+        </Text>
+      </View>
+    </AppPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 80,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.l,
+    backgroundColor: AppColors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.border,
+  },
+  picture: { width: 45, height: 45 },
+  middle: { flex: 1, marginHorizontal: Spacing.m, gap: Spacing.xs },
+  right: { width: 120, gap: Spacing.xs },
+  text: { fontSize: 12, color: AppColors.text },
+  grey: { color: AppColors.grey },
+  red: { color: AppColors.red },
+  end: { textAlign: 'right' },
+});

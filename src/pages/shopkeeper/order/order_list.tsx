@@ -1,0 +1,93 @@
+import {
+  createRef,
+  type Ref,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+} from 'react';
+
+import { currentUserId } from '@/pages/shopkeeper/dev/ids';
+import { OverlayStore } from '@/ui/overlay_store';
+import { orderListScreen } from '@/ui/paged_list/list_screens';
+import { PagedList } from '@/ui/paged_list/paged_list';
+import { usePagedList } from '@/ui/paged_list/use_paged_list';
+import { useTabBarInset } from '@/ui/tab_bar';
+import { Https } from '@/utils/Https';
+import { log } from '@/utils/logger';
+import type { JsonMap, ResultCallback } from '@/utils/result_map';
+
+import { OrderCard } from './order_card';
+import { onlyNosText } from './order_codes';
+import { OrderDialog } from './order_dialog';
+
+/** What the orders tab reaches of its sales order list. */
+export interface OrderListHandle {
+  /** Takes these device numbers for every later request and starts again from page 1. */
+  pushOnlyNos: (onlyNos: readonly string[]) => void;
+  reFresh: () => Promise<void>;
+}
+
+/** The one sales order list of the orders tab. */
+export const orderListKey = createRef<OrderListHandle>();
+
+export interface OrderListProps {
+  /** The chosen device numbers; the list reads the latest ones at every page request. */
+  onlyNos: readonly string[];
+  ref?: Ref<OrderListHandle>;
+}
+
+function _orderDialog(row: JsonMap): void {
+  const dialog = OverlayStore.open({
+    layer: 'modal',
+    onBack: () => dialog.close(),
+    render: (close) => <OrderDialog row={row} onClose={close} />,
+  });
+}
+
+/** The sales orders of the chosen machines, page by page; a tap shows an order's detail. */
+export function OrderList({ onlyNos, ref }: OrderListProps) {
+  const bottomInset = useTabBarInset();
+  const onlyNosRef = useRef(onlyNos);
+  useLayoutEffect(() => {
+    onlyNosRef.current = onlyNos;
+  }, [onlyNos]);
+
+  const getOrders = useCallback((pageNum: number, done: ResultCallback) => {
+    return Https.getOrderInfoByOnlyNos(
+      onlyNosText(onlyNosRef.current),
+      currentUserId(),
+      pageNum,
+      (result) => {
+        if (result.result && (JSON.stringify(result.data) ?? '').length <= 2) {
+          log('apis', '订单列表为空:', result.data);
+        }
+        done(result);
+      },
+    );
+  }, []);
+
+  const list = usePagedList({ ...orderListScreen, fetchPage: getOrders });
+  const { reFresh } = list;
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      pushOnlyNos: (next) => {
+        onlyNosRef.current = next;
+        void reFresh();
+      },
+      reFresh,
+    }),
+    [reFresh],
+  );
+
+  return (
+    <PagedList
+      list={list}
+      testID="orders.list"
+      contentContainerStyle={{ paddingBottom: bottomInset }}
+      renderRow={(row, index) => <OrderCard row={row} index={index} onTap={_orderDialog} />}
+    />
+  );
+}
