@@ -1,5 +1,6 @@
 import { DEV_CLIENT_KEY } from '@/config_defaults';
 import { collectLogLines, leakedSecrets } from '@/test_utils/log_capture';
+import { results, type Invoke } from '@/test_utils/results';
 import {
   appHeaders,
   startScriptedServer,
@@ -9,7 +10,7 @@ import {
   type ScriptedServer,
 } from '@/test_utils/scripted_server';
 
-import type { ResultCallback, ResultMap } from './result_map';
+import type { ResultMap } from './result_map';
 import { SPUtil } from './sp_util';
 
 type Clients = typeof import('./Https');
@@ -51,14 +52,6 @@ beforeEach(async () => {
   server.reset();
   await SPUtil.save('token', TOKEN);
 });
-
-type Invoke = (callback: ResultCallback) => Promise<void>;
-
-async function results(invoke: Invoke): Promise<ResultMap[]> {
-  const received: ResultMap[] = [];
-  await invoke((result) => received.push(result));
-  return received;
-}
 
 function answer(reply: Reply): void {
   server.script(() => reply);

@@ -1,5 +1,6 @@
 import { DEV_CLIENT_KEY } from '@/config_defaults';
 import { collectLogLines, leakedSecrets } from '@/test_utils/log_capture';
+import { results, type Invoke } from '@/test_utils/results';
 import {
   appHeaders,
   startScriptedServer,
@@ -9,7 +10,7 @@ import {
 
 import { MyShow } from './alert';
 import { NavigatorUtils } from './navigator_utils';
-import type { JsonMap, ResultCallback, ResultMap } from './result_map';
+import type { JsonMap, ResultMap } from './result_map';
 import { signInAgain } from './sign_in_again';
 import { UserInfo } from './userInfo';
 
@@ -57,14 +58,6 @@ beforeEach(() => {
   jest.mocked(MyShow.alert).mockReset();
   UserInfo.get().userInfo = { userId: 'u1', token: MANAGER_TOKEN };
 });
-
-type Invoke = (callback: ResultCallback) => Promise<void>;
-
-async function results(invoke: Invoke): Promise<ResultMap[]> {
-  const received: ResultMap[] = [];
-  await invoke((result) => received.push(result));
-  return received;
-}
 
 function answer(reply: Reply): void {
   server.script(() => reply);
