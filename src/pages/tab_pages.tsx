@@ -8,6 +8,7 @@ import { Role } from '@/utils/role';
 
 import { DeviceListPage } from './shopkeeper/dev/device_list_page';
 import { Order } from './shopkeeper/order/order';
+import { DataStatistics } from './shopManager/dataStatistics/data_statistics';
 
 export interface TabPage extends TabBarItem {
   /** The page of the tab, built anew every time the tab is selected. */
@@ -61,7 +62,7 @@ const shopManagerTabs: TabPage[] = [
     label: '汇总',
     image: require('../../assets/images/undata.png'),
     selectedImage: require('../../assets/images/data.png'),
-    Page: placeholder('汇总'),
+    Page: DataStatistics,
   },
   {
     label: '订单',

@@ -1,0 +1,80 @@
+// The figures of the summary tab: the query, the totals of the goods rows, the cells and the
+// status sentence.
+import { Decimal } from 'decimal.js';
+
+import { doubleText, exactAmount, wholeCount } from '@/pages/shopManager/number_text';
+import type { JsonMap } from '@/utils/result_map';
+
+/** What a cell shows for a value that is missing or not a number. */
+export const NO_VALUE = '--';
+
+export interface SummaryTotals {
+  sold: number;
+  prizes: number;
+  cost: number;
+  takings: number;
+}
+
+export const NO_TOTALS: SummaryTotals = { sold: 0, prizes: 0, cost: 0, takings: 0 };
+
+/** The query of `statistics`, keys in the order the back end's form lists them. */
+export function statisticsQuery(
+  account: JsonMap,
+  startTime: string,
+  endTime: string,
+  deviceId: string,
+): JsonMap {
+  return {
+    shopId: account.keeperId,
+    type: account.type,
+    userId: account.assistantId,
+    dayShiftStartTime: startTime,
+    dayShiftEndTime: endTime,
+    deviceId,
+  };
+}
+
+/**
+ * The totals of the goods rows. Amounts add up exactly and become doubles only at the end; a row
+ * whose count or amount is missing or not numeric adds nothing to that total.
+ */
+export function summaryTotals(rows: readonly JsonMap[]): SummaryTotals {
+  let sold = 0;
+  let prizes = 0;
+  let cost = new Decimal(0);
+  let takings = new Decimal(0);
+  for (const row of rows) {
+    sold += wholeCount(row.todaySale) ?? 0;
+    prizes += wholeCount(row.todayExchange) ?? 0;
+    cost = cost.plus(exactAmount(row.todayCostMoney) ?? 0);
+    takings = takings.plus(exactAmount(row.todayMoney) ?? 0);
+  }
+  return { sold, prizes, cost: cost.toNumber(), takings: takings.toNumber() };
+}
+
+/** An amount cell of a goods row: the value as a double, or "--". */
+export function amountCell(value: unknown): string {
+  const amount = exactAmount(value);
+  return amount === null ? NO_VALUE : doubleText(amount.toNumber());
+}
+
+/** A value shown as it came, or "--" when it is missing. */
+export function rawCell(value: unknown): string {
+  if (value === undefined || value === null) return NO_VALUE;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+function statValue(stat: JsonMap, key: string): string {
+  const value = stat[key];
+  return value === undefined || value === null ? '0' : rawCell(value);
+}
+
+/** The sentence under the table: the balance and the dispensing failures. */
+export function statusSentence(stat: JsonMap): string {
+  const value = (key: string) => statValue(stat, key);
+  return (
+    `账户余额：${value('balanceAmount')}元。其中出货失败 ${value('shipmentFailureCount')} 包，` +
+    `已处理 ${value('handleCount')} 包，总计失败金额 ${value('failureMoney')} 元，` +
+    `处理金额 ${value('handleMoney')} 元`
+  );
+}

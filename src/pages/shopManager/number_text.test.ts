@@ -1,0 +1,46 @@
+import { doubleText, exactAmount, wholeCount } from './number_text';
+
+describe('doubleText', () => {
+  it.each([
+    [3, '3.0'],
+    [2.5, '2.5'],
+    [0, '0.0'],
+    [-4, '-4.0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1234567.89, '1234567.89'],
+  ])('writes %p as %s', (value, text) => {
+    expect(doubleText(value)).toBe(text);
+  });
+});
+
+describe('exactAmount', () => {
+  it.each([
+    [2.5, '2.5'],
+    ['2.50', '2.5'],
+    [' 0.10 ', '0.1'],
+    ['-3', '-3'],
+    ['.5', '0.5'],
+  ])('reads %p exactly as %s', (value, text) => {
+    expect(exactAmount(value)?.toString()).toBe(text);
+  });
+
+  it.each([undefined, null, '', 'abc', '0x10', 'Infinity', '1e400', '1,5', true, {}])(
+    'takes %p for no amount',
+    (value) => {
+      expect(exactAmount(value)).toBeNull();
+    },
+  );
+});
+
+describe('wholeCount', () => {
+  it.each([
+    [12, 12],
+    ['7', 7],
+    [2.5, null],
+    ['2.0', null],
+    [undefined, null],
+    ['x', null],
+  ])('reads %p as %p', (value, count) => {
+    expect(wholeCount(value)).toBe(count);
+  });
+});

@@ -1,0 +1,81 @@
+// The shop choice of the summary and account tabs: "全部店铺" followed by the shop manager's
+// shops, loaded once; choosing one gives the device id the tab's figures are asked for.
+import { useCallback, useRef, useState } from 'react';
+
+import { Alert } from '@/utils/alert';
+import { HttpClient } from '@/utils/http_client';
+import { isJsonMap, type JsonMap } from '@/utils/result_map';
+import { UserInfo } from '@/utils/userInfo';
+
+export const ALL_SHOPS = '全部店铺';
+export const SHOP_CHOICE_TITLE = '店铺选择';
+
+function nameOf(row: JsonMap): string | null {
+  const name = row.shopKeeperName;
+  if (typeof name === 'string') return name;
+  return typeof name === 'number' ? String(name) : null;
+}
+
+function deviceIdOf(row: JsonMap): string | null {
+  const id = row.deviceId;
+  if (typeof id === 'string') return id;
+  return typeof id === 'number' ? String(id) : null;
+}
+
+/**
+ * The device id for a chosen shop name: "" for all shops, else that of the last shop bearing the
+ * name (two shops may share one); `current` when no shop does.
+ */
+export function deviceIdForShop(name: string, shops: readonly JsonMap[], current: string): string {
+  if (name === ALL_SHOPS) return '';
+  let deviceId = current;
+  for (const shop of shops) {
+    const id = deviceIdOf(shop);
+    if (nameOf(shop) === name && id !== null) deviceId = id;
+  }
+  return deviceId;
+}
+
+export interface ShopChoice {
+  /** The text of the choice button. */
+  title: string;
+  /** The entries of the choice menu: empty until the shops have arrived. */
+  names: readonly (string | null)[];
+  /** The chosen shop's device id; "" for all shops. */
+  deviceId: string;
+  /** Loads the shops of the signed-in shop manager (once, on first display). */
+  devices: () => void;
+  /** Applies a chosen name and returns the device id it stands for. */
+  choose: (name: string) => string;
+}
+
+export function useShopChoice(): ShopChoice {
+  const shopsRef = useRef<readonly JsonMap[]>([]);
+  const deviceIdRef = useRef('');
+  const [names, setNames] = useState<readonly (string | null)[]>([]);
+  const [title, setTitle] = useState(SHOP_CHOICE_TITLE);
+  const [deviceId, setDeviceId] = useState('');
+
+  const devices = useCallback(() => {
+    const assistantId = UserInfo.get().userInfo?.assistantId;
+    const id = typeof assistantId === 'number' ? assistantId : String(assistantId ?? '');
+    void HttpClient.devices(id, (result) => {
+      if (!result.result) {
+        Alert.toastShow(result.errMsg);
+        return;
+      }
+      const shops = Array.isArray(result.data) ? result.data.filter(isJsonMap) : [];
+      shopsRef.current = shops;
+      setNames([ALL_SHOPS, ...shops.map(nameOf)]);
+    });
+  }, []);
+
+  const choose = useCallback((name: string) => {
+    deviceIdRef.current = deviceIdForShop(name, shopsRef.current, deviceIdRef.current);
+    setDeviceId(deviceIdRef.current);
+    setTitle(name);
+    return deviceIdRef.current;
+  }, []);
+
+  return { title, names, deviceId, devices, choose };
+}
