@@ -2,6 +2,8 @@ import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Global } from '@/utils/global';
+
 import { OverlayStore, type OverlayEntry } from './overlay_store';
 
 /** Toasts sit this far above the bottom edge (and any system bar there) while no keyboard is open. */
@@ -18,6 +20,46 @@ function useKeyboardOpen(): boolean {
     };
   }, []);
   return open;
+}
+
+function subscribeToNavigation(listener: () => void): () => void {
+  const offReady = Global.globalKey.addListener('ready', listener);
+  const offState = Global.globalKey.addListener('state', listener);
+  return () => {
+    offReady();
+    offState();
+  };
+}
+
+function focusedRouteKey(): string | null {
+  return Global.globalKey.isReady() ? (Global.globalKey.getCurrentRoute()?.key ?? null) : null;
+}
+
+interface NestedState {
+  routes: readonly { key: string; state?: NestedState }[];
+}
+
+function routeKeys(state: NestedState | undefined, into: Set<string>): Set<string> {
+  for (const route of state?.routes ?? []) {
+    into.add(route.key);
+    routeKeys(route.state, into);
+  }
+  return into;
+}
+
+/** Closes the modals whose route has left the stack (gone back past it, or the stack replaced). */
+function useCloseWithRoute(): void {
+  useEffect(
+    () =>
+      Global.globalKey.addListener('state', () => {
+        if (!Global.globalKey.isReady()) return;
+        const onStack = routeKeys(Global.globalKey.getRootState(), new Set());
+        for (const entry of OverlayStore.getSnapshot()) {
+          if (entry.route !== undefined && !onStack.has(entry.route)) entry.close();
+        }
+      }),
+    [],
+  );
 }
 
 /** While a modal is open the system back action belongs to the top one, not to the screen. */
@@ -43,17 +85,26 @@ export function OverlayHost() {
     OverlayStore.getSnapshot,
     OverlayStore.getSnapshot,
   );
+  const focusedRoute = useSyncExternalStore(
+    subscribeToNavigation,
+    focusedRouteKey,
+    focusedRouteKey,
+  );
   const keyboardOpen = useKeyboardOpen();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const modals = entries.filter((entry) => entry.layer === 'modal');
   const toasts = entries.filter((entry) => entry.layer === 'toast');
-  useBackToTopModal(modals[modals.length - 1]);
+  const shown = (entry: OverlayEntry): boolean =>
+    entry.route === undefined || entry.route === focusedRoute;
+  useBackToTopModal(modals.filter(shown).at(-1));
+  useCloseWithRoute();
 
   if (entries.length === 0) return null;
   return (
     <View style={styles.host}>
       {modals.map((entry) => (
-        <View key={entry.id} style={StyleSheet.absoluteFill}>
+        // A modal whose route is covered stays mounted, so it keeps what was typed into it.
+        <View key={entry.id} style={shown(entry) ? StyleSheet.absoluteFill : styles.covered}>
           {entry.render(entry.close)}
         </View>
       ))}
@@ -76,6 +127,7 @@ export function OverlayHost() {
 
 const styles = StyleSheet.create({
   host: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  covered: { display: 'none' },
   toastBottom: {
     position: 'absolute',
     left: 0,

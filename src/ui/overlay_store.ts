@@ -15,6 +15,13 @@ export interface OverlaySpec {
    * swallowed, so it never reaches the screen below an open dialog.
    */
   readonly onBack?: () => void;
+  /**
+   * The key of the route that owns this modal. It is drawn, and takes the back action, only
+   * while that route is the focused one: under a screen pushed above its route it steps aside,
+   * keeping its state, and it shows again when the user comes back. It closes when its route
+   * leaves the stack. Without a route the modal stays above every screen.
+   */
+  readonly route?: string;
 }
 
 export interface OverlayEntry extends OverlaySpec {
