@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Config } from '@/config';
 import { AppColors } from '@/ui/app_theme';
 import { CupertinoDialog } from '@/ui/cupertino_dialog';
-import { OverlayStore, type OverlayHandle } from '@/ui/overlay_store';
+import { OverlayStore } from '@/ui/overlay_store';
 import { Global } from '@/utils/global';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 
@@ -53,61 +53,39 @@ function buildContent({ onUserProtocol, onPrivateProtocol }: AgreementTextProps)
 }
 
 /**
- * The agreement dialog of the first start. Dialogs are drawn above every screen, so while an
- * agreement page is open the dialog steps aside, and it comes back when the user returns.
+ * The agreement dialog of the first start. It belongs to the start page's route, so an
+ * agreement page opened from it covers it, and it is there again when the user comes back.
  */
 function cupertinoAlertDialog(): Promise<boolean> {
   return new Promise((resolve) => {
-    let dialog: OverlayHandle | null = null;
     let answered = false;
-
     const answer = (agreed: boolean) => {
       if (answered) return;
       answered = true;
-      dialog?.close();
-      dialog = null;
+      dialog.close();
       resolve(agreed);
     };
-
-    const openPage = (open: () => void) => {
-      if (!dialog) return;
-      const origin = NavigatorUtils.currentRoute();
-      const stepAside = dialog;
-      dialog = null;
-      stepAside?.close();
-      open();
-      const unsubscribe = Global.globalKey.addListener('state', () => {
-        if (NavigatorUtils.currentRoute() !== origin) return;
-        unsubscribe();
-        show();
-      });
-    };
-
-    const show = () => {
-      if (answered) return;
-      // Not the generic alert: its dismissible form also closes on a tap beside the dialog,
-      // which here would close the app. Only the system back action declines.
-      dialog = OverlayStore.open({
-        layer: 'modal',
-        onBack: () => answer(false),
-        render: () => (
-          <CupertinoDialog
-            testID="protocol"
-            title="温馨提示"
-            content={buildContent({
-              onUserProtocol: () => openPage(ProtocolModel.openUserProtocol),
-              onPrivateProtocol: () => openPage(ProtocolModel.openPrivateProtocol),
-            })}
-            actions={[
-              { text: '暂不使用', onPress: () => answer(false) },
-              { text: '同意', onPress: () => answer(true) },
-            ]}
-          />
-        ),
-      });
-    };
-
-    show();
+    // Not the generic alert: its dismissible form also closes on a tap beside the dialog,
+    // which here would close the app. Only the system back action declines.
+    const dialog = OverlayStore.open({
+      layer: 'modal',
+      route: Global.globalKey.isReady() ? Global.globalKey.getCurrentRoute()?.key : undefined,
+      onBack: () => answer(false),
+      render: () => (
+        <CupertinoDialog
+          testID="protocol"
+          title="温馨提示"
+          content={buildContent({
+            onUserProtocol: ProtocolModel.openUserProtocol,
+            onPrivateProtocol: ProtocolModel.openPrivateProtocol,
+          })}
+          actions={[
+            { text: '暂不使用', onPress: () => answer(false) },
+            { text: '同意', onPress: () => answer(true) },
+          ]}
+        />
+      ),
+    });
   });
 }
 
