@@ -27,6 +27,7 @@ export function userRecord(record: JsonMap): ResultMap {
 
 /** Forgets the stored token and account and the current-user record of an earlier test. */
 export async function resetSignInState(): Promise<void> {
-  await Promise.all(['token', 'username', 'password'].map((key) => SPUtil.remove(key)));
+  const keys = ['token', 'username', 'password'] as const;
+  await Promise.all(keys.map((key) => SPUtil.remove(key)));
   UserInfo.get().userInfo = null;
 }

@@ -1,7 +1,11 @@
 import { Preferences } from '@/platform/preferences';
 import { SecureStorage } from '@/platform/secure_storage';
 
-import { SPUtil } from './sp_util';
+import { SPUtil, type StoreKey } from './sp_util';
+
+// The schema types every key; these tests hand in what a cast past it could, as a JSON answer
+// might.
+const unchecked = SPUtil as unknown as { save(key: StoreKey, value: unknown): Promise<void> };
 
 describe('SPUtil', () => {
   beforeAll(() => SPUtil.init());
@@ -11,14 +15,14 @@ describe('SPUtil', () => {
     ['a bool', true, 'getBool', true],
     ['false', false, 'getBool', false],
   ] as const)('keeps %s with its type', async (_, value, getter, expected) => {
-    await SPUtil.save('isAgrement', value);
+    await unchecked.save('isAgrement', value);
     expect(await SPUtil[getter]('isAgrement')).toBe(expected);
   });
 
   it('answers null when the stored value has another type', async () => {
-    await SPUtil.save('isAgrement', 'yes');
+    await unchecked.save('isAgrement', 'yes');
     expect(await SPUtil.getBool('isAgrement')).toBeNull();
-    await SPUtil.save('isAgrement', 7);
+    await unchecked.save('isAgrement', 7);
     expect(await SPUtil.getString('isAgrement')).toBeNull();
   });
 
@@ -29,7 +33,7 @@ describe('SPUtil', () => {
     ['NaN', Number.NaN],
   ])('writes nothing for %s', async (_, value) => {
     await SPUtil.save('username', 'kept');
-    await SPUtil.save('username', value);
+    await unchecked.save('username', value);
     expect(await SPUtil.getString('username')).toBe('kept');
   });
 

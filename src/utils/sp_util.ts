@@ -3,14 +3,32 @@ import { SecureStorage } from '@/platform/secure_storage';
 
 import { log } from './logger';
 
-/** The keys held in protected storage; every other key lives in the preference store. */
-const PROTECTED_KEYS = new Set(['token', 'username', 'password']);
-const ALL_KEYS = ['isAgrement', 'token', 'username', 'password'];
+/** Every entry of the local store and the type of its value; no other key is read or written. */
+export interface StoreSchema {
+  /** The user agreed to the user agreement and the privacy policy. */
+  isAgrement: boolean;
+  /** The access token of the last sign-in or renewal. */
+  token: string;
+  /** The account of the last password sign-in, for the automatic sign-in. */
+  username: string;
+  password: string;
+}
+
+export type StoreKey = keyof StoreSchema;
+
+/** Where each entry is kept: the token and the account only in protected storage. */
+const PLACES: Record<StoreKey, 'preferences' | 'protected'> = {
+  isAgrement: 'preferences',
+  token: 'protected',
+  username: 'protected',
+  password: 'protected',
+};
+const ALL_KEYS = Object.keys(PLACES) as StoreKey[];
 
 type StoredValue = string | number | boolean | string[];
 
-function storeFor(key: string) {
-  return PROTECTED_KEYS.has(key) ? SecureStorage : Preferences;
+function storeFor(key: StoreKey) {
+  return PLACES[key] === 'protected' ? SecureStorage : Preferences;
 }
 
 function storable(value: unknown): value is StoredValue {
@@ -34,7 +52,7 @@ function decode(raw: string | null): StoredValue | null {
  * answers reads at once, so a read right after an unawaited `save` sees the new value.
  */
 class SPUtilStore {
-  private cache = new Map<string, StoredValue | null>();
+  private cache = new Map<StoreKey, StoredValue | null>();
   private ready: Promise<boolean> | null = null;
 
   init(): Promise<boolean> {
@@ -58,8 +76,11 @@ class SPUtilStore {
     return true;
   }
 
-  /** Writes by the value's type; a value of any other type writes nothing. */
-  async save(key: string, value: unknown): Promise<void> {
+  /**
+   * Writes by the value's type. A value that is not storable (one cast past the schema from a
+   * JSON answer) writes nothing.
+   */
+  async save<K extends StoreKey>(key: K, value: StoreSchema[K]): Promise<void> {
     if (!storable(value)) return;
     this.cache.set(key, value);
     storeFor(key)
@@ -67,23 +88,23 @@ class SPUtilStore {
       .catch((error: unknown) => log('store', `写入失败 ${key}`, error));
   }
 
-  async getString(key: string): Promise<string | null> {
+  async getString(key: StoreKey): Promise<string | null> {
     const value = await this.read(key);
     return typeof value === 'string' ? value : null;
   }
 
-  async getBool(key: string): Promise<boolean | null> {
+  async getBool(key: StoreKey): Promise<boolean | null> {
     const value = await this.read(key);
     return typeof value === 'boolean' ? value : null;
   }
 
-  async remove(key: string): Promise<void> {
+  async remove(key: StoreKey): Promise<void> {
     if ((await this.read(key)) === null) return;
     this.cache.set(key, null);
     await storeFor(key).removeItem(key);
   }
 
-  private async read(key: string): Promise<StoredValue | null> {
+  private async read(key: StoreKey): Promise<StoredValue | null> {
     if (this.cache.has(key)) return this.cache.get(key) ?? null;
     await this.init();
     if (this.cache.has(key)) return this.cache.get(key) ?? null;
