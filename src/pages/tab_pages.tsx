@@ -9,6 +9,7 @@ import { Role } from '@/utils/role';
 import { DeviceListPage } from './shopkeeper/dev/device_list_page';
 import { Order } from './shopkeeper/order/order';
 import { DataStatistics } from './shopManager/dataStatistics/data_statistics';
+import { OrderPage } from './shopManager/order/order_page';
 
 export interface TabPage extends TabBarItem {
   /** The page of the tab, built anew every time the tab is selected. */
@@ -68,7 +69,7 @@ const shopManagerTabs: TabPage[] = [
     label: '订单',
     image: require('../../assets/images/unsales.png'),
     selectedImage: require('../../assets/images/sales.png'),
-    Page: placeholder('订单'),
+    Page: OrderPage,
   },
   {
     label: '账户',

@@ -39,3 +39,31 @@ export const shopkeeperBalanceRecordScreen: ListScreenOptions = {
   redrawOnEmptyPage: false,
   pullWhenShort: false,
 };
+
+/** The shop manager's orders, narrowed by the filter bar. */
+export const shopManagerOrdersScreen: ListScreenOptions = {
+  rowsAt: rowsUnder('resultData'),
+  onFailure: 'toast',
+  redrawOnRefresh: true,
+};
+
+/** The shop manager's balance movements. */
+export const shopManagerBalanceRecordScreen: ListScreenOptions = {
+  rowsAt: rowsUnder('resultData'),
+  onFailure: 'toast',
+  redrawOnRefresh: true,
+};
+
+/** The distributions to the shop manager's machines. */
+export const distributeRecordScreen: ListScreenOptions = {
+  rowsAt: rowsUnder('rows'),
+  onFailure: 'toast',
+  redrawOnRefresh: true,
+};
+
+/** The recharges of the shop manager's machines. */
+export const rechargeRecordScreen: ListScreenOptions = {
+  rowsAt: rowsUnder('rows'),
+  onFailure: 'toast',
+  redrawOnRefresh: true,
+};

@@ -1,0 +1,129 @@
+// The filters of the shop manager's orders tab and the requests they make.
+import { PAGE_SIZE } from '@/ui/paged_list/use_paged_list';
+import type { JsonMap } from '@/utils/result_map';
+
+/** The left column of the attribute panel; group 0 clears the attribute filter. */
+export const FILTER_GROUPS = ['全部', '订单状态', '订单类型', '商品分类'] as const;
+
+/** Options of the status and type groups; an option's position is the code sent. */
+export const SHIPMENT_OPTIONS = ['未出货', '出货成功', '出货失败', '设备异常', '已取消'] as const;
+export const ORDER_TYPE_OPTIONS = ['普通订单', '分理器订单', '分理器销奖订单', '过机订单'] as const;
+
+const GOODS_GROUP = 3;
+
+export interface OrderFilter {
+  deviceId: string;
+  startTime: string;
+  endTime: string;
+  shipmentStatus: string;
+  orderType: string;
+  goodsId: string;
+}
+
+/** The one attribute filter in force; choosing one clears the other two. */
+export type AttributeFilter = Pick<OrderFilter, 'shipmentStatus' | 'orderType' | 'goodsId'>;
+
+export const NO_ATTRIBUTE: AttributeFilter = { shipmentStatus: '', orderType: '', goodsId: '' };
+
+function idText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return String(value);
+}
+
+/**
+ * The attribute filter for option `position` of `group`. The goods group sends the id of the
+ * goods row at that position.
+ */
+export function attributeFilter(
+  group: number,
+  position: number,
+  goodsRows: readonly JsonMap[],
+): AttributeFilter {
+  switch (group) {
+    case 1:
+      return { ...NO_ATTRIBUTE, shipmentStatus: String(position) };
+    case 2:
+      return { ...NO_ATTRIBUTE, orderType: String(position) };
+    case GOODS_GROUP:
+      return { ...NO_ATTRIBUTE, goodsId: idText(goodsRows[position]?.id) };
+    default:
+      return NO_ATTRIBUTE;
+  }
+}
+
+/**
+ * The page request of `tumOrders`. The back end reads "params" in single-quoted object notation
+ * and expects "shipmentStatus" in it twice.
+ */
+export function tumOrdersQuery(pageNum: number, keeperId: unknown, filter: OrderFilter): JsonMap {
+  const params =
+    `{'type': '3','memberId':'${idText(keeperId)}` +
+    `','deviceId':'${filter.deviceId}` +
+    `','shipmentStatus':'${filter.shipmentStatus}` +
+    `','creStartTime':'${filter.startTime}` +
+    `','creEndTime':'${filter.endTime}` +
+    `','shipmentStatus':'${filter.shipmentStatus}` +
+    `','orderType':'${filter.orderType}` +
+    `','goodsId':'${filter.goodsId}` +
+    `'}`;
+  return { pageNum: String(pageNum), pageSize: String(PAGE_SIZE), params };
+}
+
+/** The query of the summary sentence: the time span and the attribute, never the shop. */
+export function orderStatisticsQuery(account: JsonMap, filter: OrderFilter): JsonMap {
+  return {
+    type: account.type,
+    memberId: account.keeperId,
+    creStartTime: filter.startTime,
+    creEndTime: filter.endTime,
+    orderType: filter.orderType,
+    shipmentStatus: filter.shipmentStatus,
+    goodsId: filter.goodsId,
+  };
+}
+
+export interface SaleSummary {
+  saleCount: unknown;
+  salePayment: unknown;
+  saleAmount: unknown;
+  prizeCount: unknown;
+  prizeAmount: unknown;
+}
+
+export const NO_SALES: SaleSummary = {
+  saleCount: 0,
+  salePayment: 0,
+  saleAmount: 0,
+  prizeCount: 0,
+  prizeAmount: 0,
+};
+
+function part(data: unknown, key: string): JsonMap {
+  const value = typeof data === 'object' && data !== null ? (data as JsonMap)[key] : undefined;
+  return typeof value === 'object' && value !== null ? (value as JsonMap) : {};
+}
+
+/** The figures of a `tumOrderstatistics` answer. */
+export function saleSummaryOf(data: unknown): SaleSummary {
+  const sale = part(data, 'sale');
+  const prize = part(data, 'prize');
+  return {
+    saleCount: sale.countNum,
+    salePayment: sale.goodsPrice,
+    saleAmount: sale.sellPrice,
+    prizeCount: prize.countNum,
+    prizeAmount: prize.goodsPrice,
+  };
+}
+
+function figure(value: unknown): string {
+  return typeof value === 'number' || typeof value === 'string' ? String(value) : '0';
+}
+
+export function summarySentence(summary: SaleSummary): string {
+  return (
+    `共计销售 ${figure(summary.saleCount)} 包槟榔，销售金额 ${figure(summary.saleAmount)} 元，` +
+    `实付金额 ${figure(summary.salePayment)} 元，销奖 ${figure(summary.prizeCount)} 包，` +
+    `实退金额 ${figure(summary.prizeAmount)} 元`
+  );
+}
