@@ -201,6 +201,14 @@ describe('DeviceListPage', () => {
     expect(UserInfo.get().userInfo).toBe(fresh);
   });
 
+  it('follows the current-user record when another screen replaces it', async () => {
+    await showTab([]);
+    await act(async () => {
+      UserInfo.get().userInfo = { userId: 'u-1', balance: '66.00' };
+    });
+    expect(screen.getByTestId('devices.balance.value')).toHaveTextContent('66.00');
+  });
+
   it('keeps the balance when the refresh fails, writing the message to the debug log only', async () => {
     await showTab([]);
     jest

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,8 +6,8 @@ import { BalanceBanner } from '@/ui/balance_banner';
 import { Https } from '@/utils/Https';
 import { log } from '@/utils/logger';
 import { NavigatorUtils } from '@/utils/navigator_utils';
-import { isJsonMap, type JsonMap } from '@/utils/result_map';
-import { UserInfo } from '@/utils/userInfo';
+import { isJsonMap } from '@/utils/result_map';
+import { UserInfo, useUserInfo } from '@/utils/userInfo';
 
 import { devColumns } from './dev_card';
 import { DevList } from './dev_list';
@@ -30,7 +29,7 @@ function ListHeader() {
 /** The device tab: the balance, the way into the ledger, and the shop keeper's machines. */
 export function DeviceListPage() {
   const insets = useSafeAreaInsets();
-  const [userMap, setUserMap] = useState<JsonMap>(() => UserInfo.get().userInfo ?? {});
+  const userMap = useUserInfo() ?? {};
 
   const refreshBalance = () => {
     void Https.getUserInfo(idOf(userMap.userId) ?? '', (result) => {
@@ -40,7 +39,6 @@ export function DeviceListPage() {
       }
       if (!isJsonMap(result.data)) return;
       UserInfo.get().userInfo = result.data;
-      setUserMap(result.data);
     });
   };
 
