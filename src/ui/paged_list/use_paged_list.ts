@@ -61,8 +61,6 @@ export interface PagedListState {
   loadData: () => void;
   /** Whether a further page may exist (false once a short page has arrived). */
   mayHaveMore: () => boolean;
-  /** Sets the more-rows flag to false: a request that shares the page number found the end. */
-  noMoreRows: () => void;
   pullWhenShort: boolean;
 }
 
@@ -185,16 +183,12 @@ export function usePagedList(options: PagedListOptions): PagedListState {
   }, [restart, requestPage]);
 
   const mayHaveMore = useCallback(() => hasMoreRef.current, []);
-  const noMoreRows = useCallback(() => {
-    hasMoreRef.current = false;
-  }, []);
 
   return {
     rows: shown,
     reFresh,
     loadData,
     mayHaveMore,
-    noMoreRows,
     pullWhenShort: options.pullWhenShort ?? true,
   };
 }
