@@ -20,6 +20,7 @@ import { SmsCodeLogin } from './pages/login/sms_code_login';
 import { BalanceRecord } from './pages/shopkeeper/balance/balance_record';
 import { PlaceOrder } from './pages/shopkeeper/dev/place_order';
 import { Select } from './pages/shopkeeper/dev/select';
+import { DevOrderList } from './pages/shopkeeper/mine/dev_order_list';
 import { reportStartupRefusal, StartupRefusal } from './pages/startup_refusal';
 import { applyLaunchStatusBar } from './platform/status_bar';
 import { AppTheme } from './ui/app_theme';
@@ -48,6 +49,7 @@ export const routeTable: RouteTable = {
   ShopkeeperBalanceRecord: BalanceRecord,
   PlaceOrder,
   Select,
+  DevOrderList,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

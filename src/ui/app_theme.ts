@@ -21,6 +21,8 @@ export const AppColors = {
   magenta: '#E22597',
   /** A value that has to stand out in a row (a device kind). */
   red: '#E53935',
+  /** The total of a placed goods order. */
+  totalBlue: '#0F8BFE',
   /** The action text of iOS-style dialogs. */
   cupertinoBlue: '#007AFF',
 

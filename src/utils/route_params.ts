@@ -14,6 +14,8 @@ export type RootStackParamList = {
   ShopkeeperBalanceRecord: undefined;
   PlaceOrder: { deviceId: string | number | null };
   Select: undefined;
+  /** The goods orders the shop keeper placed, opened from the "我的" tab. */
+  DevOrderList: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
