@@ -19,6 +19,10 @@ export const AppColors = {
   navy: '#191C32',
   /** A machine on warning. */
   magenta: '#E22597',
+  /** The border that marks the selected inner tab of the management tab. */
+  tabMark: '#FFC9C9',
+  /** The amount chips of the recharge page. */
+  teal: '#46DDB9',
   /** A value that has to stand out in a row (a device kind). */
   red: '#E53935',
   /** The total of a placed goods order. */

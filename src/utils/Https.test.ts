@@ -77,7 +77,7 @@ const order = {
   startTime: '2026-01-01 00:00:00.000',
   endTime: '2026-01-01 23:59:59.999',
   remark: '尽快送',
-  totalMoney: '12.50',
+  totalMoney: 12.5,
   flOnlineSellGoodsVos: [{ goodsId: 7, num: 2 }],
 };
 const staff = {
@@ -203,7 +203,7 @@ const requestForms: RequestForm[] = [
       endTime: '2026-01-01 23:59:59.999',
       remark: '尽快送',
       totalNum: null,
-      totalMoney: '12.50',
+      totalMoney: 12.5,
       flOnlineSellGoodsVos: [{ goodsId: 7, num: 2 }],
     },
   },
@@ -360,7 +360,7 @@ describe('request forms', () => {
 type Outcome = [op: Op, reply: unknown, expected: ResultMap | null];
 
 const outcomes: Outcome[] = [
-  ['getRechargeDev', { ...OK, data: { rows: [1] } }, { result: true, data: { rows: [1] } }],
+  ['getRechargeDev', { ...OK, data: { rows: [] } }, { result: true, data: { rows: [] } }],
   [
     'getRechargeDev',
     { status: 200, success: false, msg: '无权限' },
@@ -372,17 +372,13 @@ const outcomes: Outcome[] = [
     { result: false, errMsg: '失败' },
   ],
   ['getRechargeDev', { status: 500, msg: 503 }, { result: false, errMsg: '503' }],
-  [
-    'agencyGetDev',
-    { code: '0', data: { resultData: [{ id: 1 }] } },
-    { result: true, data: [{ id: 1 }] },
-  ],
+  ['agencyGetDev', { code: '0', data: { resultData: [] } }, { result: true, data: [] }],
   ['agencyGetDev', { code: 0, msg: '无设备' }, { result: false, errMsg: '无设备' }],
   ['agencyGetDev', { code: '0', data: '没有' }, null],
   [
     'getDevDetail',
-    { code: '0', data: { deviceId: 'd1' } },
-    { result: true, data: { deviceId: 'd1' } },
+    { code: '0', data: { chassisCode: 'C1', onlyNo: 'N1', goodsTemplateId: 'T1' } },
+    { result: true, data: { chassisCode: 'C1', onlyNo: 'N1', goodsTemplateId: 'T1' } },
   ],
   ['getDevDetail', { code: '1', message: '设备不存在' }, { result: false, errMsg: '设备不存在' }],
   ['getDevDetail', { message: '没有code' }, { result: false, errMsg: '没有code' }],
@@ -398,14 +394,10 @@ const outcomes: Outcome[] = [
   [
     'getDevGoodsList',
     { code: '0', data: [{ goodsId: 1 }] },
-    { result: true, data: [{ goodsId: 1 }] },
+    { result: true, data: [{ goodsName: null, goodsPrice: null, received: { goodsId: 1 } }] },
   ],
   ['getDevGoodsList', { code: '2', message: '无商品' }, { result: false, errMsg: '无商品' }],
-  [
-    'getPageByKeeperID',
-    { ...OK, data: { rows: [{ id: 3 }] } },
-    { result: true, data: [{ id: 3 }] },
-  ],
+  ['getPageByKeeperID', { ...OK, data: { rows: [] } }, { result: true, data: [] }],
   [
     'getPageByKeeperID',
     { status: 200, success: false, msg: '无' },
@@ -472,7 +464,7 @@ const outcomes: Outcome[] = [
   [
     'getOrderInfoByOnlyNos',
     { code: '0', data: { total: 0 } },
-    { result: true, data: { total: 0 } },
+    { result: true, data: { pagingList: null } },
   ],
   ['getOrderInfoByOnlyNos', { code: 0, message: '失败' }, { result: false, errMsg: '失败' }],
   [
@@ -495,7 +487,7 @@ const outcomes: Outcome[] = [
   ],
   ['wxRecharge', { ...OK, data: { prepayId: 'p1' } }, { result: true, data: { prepayId: 'p1' } }],
   ['wxRecharge', { status: 200, message: '下单失败' }, { result: false, errMsg: '下单失败' }],
-  ['findBalanceRecords', { ...OK, data: { list: [] } }, { result: true, data: { list: [] } }],
+  ['findBalanceRecords', { ...OK, data: { list: [] } }, { result: true, data: { rows: null } }],
   [
     'findBalanceRecords',
     { status: 200, success: false, msg: '无记录' },
@@ -509,7 +501,7 @@ const outcomes: Outcome[] = [
   ],
   ['weixinUnbound', { ...OK, rel: true }, { result: true }],
   ['weixinUnbound', { ...OK, rel: false, msg: '解绑失败' }, { result: false, errMsg: '解绑失败' }],
-  ['page', { ...OK, data: { records: [] } }, { result: true, data: { records: [] } }],
+  ['page', { ...OK, data: { records: [] } }, { result: true, data: { rows: null } }],
   ['page', { status: '200', success: true, msg: '失败' }, { result: false, errMsg: '失败' }],
 ];
 
@@ -741,10 +733,10 @@ describe('channel device page', () => {
   }
 
   it('fetches the key, posts the page with it, and the key stays until the next GET or POST', async () => {
-    channel({ code: '0', msg: 'chan-key-7' }, { json: { code: '0', data: { pagingList: [1] } } });
+    channel({ code: '0', msg: 'chan-key-7' }, { json: { code: '0', data: { pagingList: [] } } });
 
     expect(await results((cb) => Https.channeldockingDevicePage(2, 'u/1', cb))).toEqual([
-      { result: true, data: { pagingList: [1] } },
+      { result: true, data: { pagingList: [] } },
     ]);
     await Https.alipayUnbound('u1');
     await Https.getUserInfo('u1', () => undefined);

@@ -18,7 +18,28 @@ import {
 } from './envelope';
 import { log } from './logger';
 import { PlatformTransport } from './platform_transport';
-import type { JsonMap, ResultCallback } from './result_map';
+import type { Id, JsonMap, ResultCallback } from './result_map';
+import {
+  type DeviceFigures,
+  deviceFigures,
+  type DevicePage,
+  devicePage,
+  type DevDetail,
+  devDetail,
+} from './rows/devices';
+import { type DispenserPage, dispenserPage } from './rows/dispensers';
+import { listField, mapField } from './rows/fields';
+import { type DevGoods, devGoods, type GoodsOrderPage, goodsOrderPage } from './rows/goods';
+import {
+  type KeeperBalancePage,
+  keeperBalancePage,
+  type WithdrawalPage,
+  withdrawalPage,
+} from './rows/ledgers';
+import { type SalesOrderPage, salesOrderPage } from './rows/sales_orders';
+import { type StaffRow, staffRow } from './rows/staff';
+
+export type { Id };
 
 const prefix = Config.platformApiUrl;
 
@@ -64,21 +85,26 @@ export const apis = {
 const REFRESH_URL = `${prefix}/api/auth/jwt/refresh`;
 const PAGE_SIZE = 10;
 
-/** An id as the back end hands it out: a text or a number. */
-export type Id = string | number;
-
 /** Ids go into JSON bodies as texts, whichever form the back end handed them out in. */
 function idText(id: Id): string {
   return String(id);
 }
 
+/** Query parameters appended to an address, each value percent-encoded; null ones left out. */
+function appendedQuery(params: Record<string, Id | null>): string {
+  return Object.entries(params)
+    .flatMap(([name, value]) => (value === null ? [] : [`${name}=${encodeValue(value)}`]))
+    .join('&');
+}
+
 export interface AddDevOrdersBody {
-  chassisCode: string;
-  onlyNo: string;
+  /** The machine's values as received; null goes as JSON null. */
+  chassisCode: string | null;
+  onlyNo: string | null;
   startTime: string;
   endTime: string;
   remark: string;
-  totalMoney: string;
+  totalMoney: number;
   flOnlineSellGoodsVos: JsonMap[];
 }
 
@@ -151,7 +177,11 @@ export class Https {
     return full();
   }
 
-  static getRechargeDev(pageNum: number, channelId: Id, callback: ResultCallback): Promise<void> {
+  static getRechargeDev(
+    pageNum: number,
+    channelId: Id,
+    callback: ResultCallback<DispenserPage | null>,
+  ): Promise<void> {
     return runOperation(
       '查询分理器列表:',
       () =>
@@ -160,25 +190,32 @@ export class Https {
           pageSize: PAGE_SIZE,
           channelId: idText(channelId),
         }),
-      (body) => (status200Success(body) ? success(body.data) : failure(body.msg)),
+      (body) => (status200Success(body) ? success(dispenserPage(body.data)) : failure(body.msg)),
       callback,
     );
   }
 
-  static agencyGetDev(chassisCode: string, callback: ResultCallback): Promise<void> {
+  /** A missing chassis code goes as JSON null. */
+  static agencyGetDev(
+    chassisCode: string | null,
+    callback: ResultCallback<DeviceFigures[] | null>,
+  ): Promise<void> {
     return runOperation(
       '经销商登录获取设备列表:',
       () => full().httpPost(apis.agencyGetDev, { pageNum: null, pageSize: null, chassisCode }),
-      (body) => (codeZero(body) ? success(dataMap(body).resultData) : failure(body.msg)),
+      (body) =>
+        codeZero(body)
+          ? success(listField(dataMap(body).resultData, deviceFigures))
+          : failure(body.msg),
       callback,
     );
   }
 
-  static getDevDetail(query: JsonMap, callback: ResultCallback): Promise<void> {
+  static getDevDetail(query: JsonMap, callback: ResultCallback<DevDetail>): Promise<void> {
     return runOperation(
       '根据设备ID获取设备详情:',
       () => full().httpGet(apis.getDevDetail, query),
-      (body) => (codeZero(body) ? success(body.data) : failure(body.message)),
+      (body) => (codeZero(body) ? success(mapField(body.data, devDetail)) : failure(body.message)),
       callback,
     );
   }
@@ -203,24 +240,27 @@ export class Https {
     );
   }
 
+  /** A template id or device number that is null is left out of the query. */
   static getDevGoodsList(
     userId: Id,
-    templateId: Id,
-    onlyNo: string,
-    callback: ResultCallback,
+    templateId: string | null,
+    onlyNo: string | null,
+    callback: ResultCallback<DevGoods[] | null>,
   ): Promise<void> {
-    const url =
-      `${apis.getDevGoodsList}?userId=${encodeValue(userId)}` +
-      `&templateId=${encodeValue(templateId)}&onlyNo=${encodeValue(onlyNo)}`;
+    const url = `${apis.getDevGoodsList}?${appendedQuery({ userId, templateId, onlyNo })}`;
     return runOperation(
       '获取过机商品列表:',
       () => full().httpGet(url),
-      (body) => (codeZero(body) ? success(body.data) : failure(body.message)),
+      (body) => (codeZero(body) ? success(listField(body.data, devGoods)) : failure(body.message)),
       callback,
     );
   }
 
-  static getPageByKeeperID(pageNum: number, keeperId: Id, callback: ResultCallback): Promise<void> {
+  static getPageByKeeperID(
+    pageNum: number,
+    keeperId: Id,
+    callback: ResultCallback<StaffRow[] | null>,
+  ): Promise<void> {
     return runOperation(
       '店员店长列表:',
       () =>
@@ -229,7 +269,10 @@ export class Https {
           pageSize: PAGE_SIZE,
           id: idText(keeperId),
         }),
-      (body) => (status200Success(body) ? success(dataMap(body).rows) : failure(body.msg)),
+      (body) =>
+        status200Success(body)
+          ? success(listField(dataMap(body).rows, staffRow))
+          : failure(body.msg),
       callback,
     );
   }
@@ -315,11 +358,11 @@ export class Https {
     );
   }
 
-  static seachPage(query: JsonMap, callback: ResultCallback): Promise<void> {
+  static seachPage(query: JsonMap, callback: ResultCallback<GoodsOrderPage | null>): Promise<void> {
     return runOperation(
       '过机下单列表:',
       () => full().httpGet(apis.seachPage, query),
-      (body) => (codeZero(body) ? success(body.data) : failure(body.message)),
+      (body) => (codeZero(body) ? success(goodsOrderPage(body.data)) : failure(body.message)),
       callback,
     );
   }
@@ -328,14 +371,14 @@ export class Https {
     onlyNos: string,
     userId: Id,
     pageNum: number,
-    callback: ResultCallback,
+    callback: ResultCallback<SalesOrderPage | null>,
   ): Promise<void> {
     const query = { onlyNos, userId, pageNum, pageSize: PAGE_SIZE };
     log('apis', '参数:', query);
     return runOperation(
       '根据设备获取分页订单列表:',
       () => full().httpGet(apis.getOrderInfoByOnlyNos, query),
-      (body) => (codeZero(body) ? success(body.data) : failure(body.message)),
+      (body) => (codeZero(body) ? success(salesOrderPage(body.data)) : failure(body.message)),
       callback,
     );
   }
@@ -380,7 +423,7 @@ export class Https {
   static channeldockingDevicePage(
     pageNum: number,
     userId: Id,
-    callback: ResultCallback,
+    callback: ResultCallback<DevicePage | null>,
   ): Promise<void> {
     const transport = full();
     return settle(
@@ -398,7 +441,7 @@ export class Https {
           key === undefined ? {} : { key },
         );
         log('apis', '渠道获取设备列表:', body);
-        return codeZero(body) ? success(body.data) : failure(body.message);
+        return codeZero(body) ? success(devicePage(body.data)) : failure(body.message);
       },
       callback,
     );
@@ -406,7 +449,7 @@ export class Https {
 
   static findBalanceRecords(
     query: FindBalanceRecordsBody,
-    callback: ResultCallback,
+    callback: ResultCallback<KeeperBalancePage | null>,
   ): Promise<void> {
     const body = {
       creStartTime: query.creStartTime,
@@ -419,7 +462,8 @@ export class Https {
     return runOperation(
       '账户余额明细记录:',
       () => full().httpPost(apis.findBalanceRecords, body),
-      (reply) => (status200Success(reply) ? success(reply.data) : failure(reply.msg)),
+      (reply) =>
+        status200Success(reply) ? success(keeperBalancePage(reply.data)) : failure(reply.msg),
       callback,
     );
   }
@@ -444,7 +488,10 @@ export class Https {
     );
   }
 
-  static page(query: WithdrawPageQuery, callback: ResultCallback): Promise<void> {
+  static page(
+    query: WithdrawPageQuery,
+    callback: ResultCallback<WithdrawalPage | null>,
+  ): Promise<void> {
     const params = {
       accountName: query.accountName,
       page: query.page,
@@ -455,7 +502,7 @@ export class Https {
     return runOperation(
       '分页查询提现记录:',
       () => full().httpGet(apis.page, params),
-      (body) => (status200Success(body) ? success(body.data) : failure(body.msg)),
+      (body) => (status200Success(body) ? success(withdrawalPage(body.data)) : failure(body.msg)),
       callback,
     );
   }

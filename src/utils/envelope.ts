@@ -38,11 +38,11 @@ export function text(value: unknown): string | undefined {
 }
 
 /** `{ result: true, data }`, or `{ result: true }` alone when there is no payload. */
-export function success(data?: unknown): ResultMap {
+export function success<T>(data?: T): ResultMap<T> {
   return data === undefined ? { result: true } : { result: true, data };
 }
 
-export function failure(message: unknown): ResultMap {
+export function failure(message: unknown): ResultMap<never> {
   const errMsg = text(message);
   return errMsg === undefined ? { result: false } : { result: false, errMsg };
 }
@@ -72,19 +72,19 @@ export function dataMap(body: JsonMap): JsonMap {
   return body.data;
 }
 
-export type Decide = (body: JsonMap) => ResultMap;
+export type Decide<T = unknown> = (body: JsonMap) => ResultMap<T>;
 
 /**
  * Runs the steps of one operation and calls back with their result. Every failure on the way
  * (transport, failed renewal, a body that is no map, a missing payload) is logged and ends the
  * operation quietly: the callback then never runs, and the returned promise still resolves.
  */
-export async function settle(
+export async function settle<T>(
   label: string,
-  steps: () => Promise<ResultMap | null>,
-  callback?: ResultCallback,
+  steps: () => Promise<ResultMap<T> | null>,
+  callback?: ResultCallback<T>,
 ): Promise<void> {
-  let result: ResultMap | null;
+  let result: ResultMap<T> | null;
   try {
     result = await steps();
   } catch (error) {
@@ -95,11 +95,11 @@ export async function settle(
 }
 
 /** One request: sends, logs the parsed body under its label, decides and calls back. */
-export function runOperation(
+export function runOperation<T>(
   label: string,
   send: () => Promise<JsonMap | null>,
-  decide: Decide,
-  callback?: ResultCallback,
+  decide: Decide<T>,
+  callback?: ResultCallback<T>,
 ): Promise<void> {
   return settle(
     label,

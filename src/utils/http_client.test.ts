@@ -228,7 +228,7 @@ describe('request forms', () => {
     answer({ json: { code: '0', data: [] } });
 
     expect(await results((cb) => fresh.tumOrders(tumOrdersQuery, cb))).toEqual([
-      { result: true, data: [] },
+      { result: true, data: null },
     ]);
     expect(appHeaders(server.requests[0])).toEqual({});
   });
@@ -268,6 +268,11 @@ type Outcome = [op: Op, reply: unknown, expected: ResultMap];
 
 const managerUser = { status: '200', isSuccess: true, token: MANAGER_TOKEN, isShop: true };
 
+const SUMMARY = {
+  sale: { countNum: 3, goodsPrice: 7.5, sellPrice: 9 },
+  prize: { countNum: 1, goodsPrice: 2.5 },
+};
+
 const outcomes: Outcome[] = [
   [
     'verification',
@@ -293,7 +298,11 @@ const outcomes: Outcome[] = [
     { data: { status: '200', isSuccess: false, msg: '账号冻结' } },
     { result: false, errMsg: '账号冻结' },
   ],
-  ['statistics', { ...OK, data: { total: '9.90' } }, { result: true, data: { total: '9.90' } }],
+  [
+    'statistics',
+    { ...OK, data: { list: [], stat: {} } },
+    { result: true, data: { list: [], stat: expect.any(Object) } },
+  ],
   [
     'statistics',
     { status: '200', success: true, message: '无数据' },
@@ -302,7 +311,7 @@ const outcomes: Outcome[] = [
   [
     'devices',
     { code: '0', data: [{ deviceId: 'd1' }] },
-    { result: true, data: [{ deviceId: 'd1' }] },
+    { result: true, data: [{ shopKeeperName: null, deviceId: 'd1', chassisCode: null }] },
   ],
   [
     'devices',
@@ -310,23 +319,35 @@ const outcomes: Outcome[] = [
     { result: false, errMsg: '请重新获取' },
   ],
   ['devices', { message: '没有code' }, { result: false, errMsg: '请重新获取' }],
-  ['goodsNames', { code: '0', data: [{ id: 'g1' }] }, { result: true, data: [{ id: 'g1' }] }],
+  [
+    'goodsNames',
+    { code: '0', data: [{ id: 'g1' }] },
+    { result: true, data: [{ id: 'g1', goodsName: null }] },
+  ],
   ['goodsNames', { code: 0, message: '后端的说明' }, { result: false, errMsg: '请重新获取' }],
-  ['tumOrders', { code: '0', data: { rows: [] } }, { result: true, data: { rows: [] } }],
+  [
+    'tumOrders',
+    { code: '0', data: { resultData: [] } },
+    { result: true, data: { resultData: [] } },
+  ],
   ['tumOrders', { code: 0, message: '查询失败' }, { result: false, errMsg: '查询失败' }],
   [
     'tumInfo',
     { code: '0', data: { balance: '1.00' } },
-    { result: true, data: { balance: '1.00' } },
+    { result: true, data: { balance: '1.00', todayEarnings: null, profitTotal: null } },
   ],
   ['tumInfo', { code: '1', message: '无账号' }, { result: false, errMsg: '无账号' }],
-  ['balanceRecord', { code: '0', data: { rows: [] } }, { result: true, data: { rows: [] } }],
+  [
+    'balanceRecord',
+    { code: '0', data: { resultData: [] } },
+    { result: true, data: { resultData: [] } },
+  ],
   [
     'balanceRecord',
     { code: '1', msg: '无记录', message: 'x' },
     { result: false, errMsg: '无记录' },
   ],
-  ['distribute', { status: 200, data: { records: [] } }, { result: true, data: { records: [] } }],
+  ['distribute', { status: 200, data: { rows: [] } }, { result: true, data: { rows: [] } }],
   ['distribute', { status: '200', message: '失败' }, { result: false, errMsg: '失败' }],
   ['wxRecharge', { ...OK, data: { prepayId: 'p1' } }, { result: true, data: { prepayId: 'p1' } }],
   [
@@ -334,7 +355,7 @@ const outcomes: Outcome[] = [
     { status: 200, success: false, message: '下单失败' },
     { result: false, errMsg: '下单失败' },
   ],
-  ['tumOrderstatistics', { code: '0', data: { count: 3 } }, { result: true, data: { count: 3 } }],
+  ['tumOrderstatistics', { code: '0', data: SUMMARY }, { result: true, data: SUMMARY }],
   ['tumOrderstatistics', { code: '1', msg: '统计失败' }, { result: false, errMsg: '统计失败' }],
   ['rechargeRecord', { ...OK, data: { rows: [] } }, { result: true, data: { rows: [] } }],
   [
@@ -342,7 +363,7 @@ const outcomes: Outcome[] = [
     { status: 200, success: 'true', message: '失败' },
     { result: false, errMsg: '失败' },
   ],
-  ['rechargeTotal', { ...OK, data: '120.00' }, { result: true, data: '120.00' }],
+  ['rechargeTotal', { ...OK, data: 120.5 }, { result: true, data: 120.5 }],
   ['rechargeTotal', { status: 500, message: '服务异常' }, { result: false, errMsg: '服务异常' }],
 ];
 

@@ -22,6 +22,29 @@ import {
 } from './envelope';
 import { log } from './logger';
 import type { JsonMap, ResultCallback } from './result_map';
+import {
+  type ConsoleOrderPage,
+  consoleOrderPage,
+  type GoodsNameRow,
+  goodsNameRow,
+  type OrderSummary,
+  orderSummary,
+  type ShopRow,
+  shopRow,
+  type Statistics,
+  statistics,
+  type TumInfo,
+  tumInfo,
+} from './rows/console';
+import { listField, mapField, numberField } from './rows/fields';
+import {
+  type ConsoleBalancePage,
+  consoleBalancePage,
+  type DistributionPage,
+  distributionPage,
+  type RechargeRecordPage,
+  rechargeRecordPage,
+} from './rows/ledgers';
 import { UserInfo } from './userInfo';
 
 const prefix = Config.shopApiUrl;
@@ -130,17 +153,21 @@ export class HttpClient {
     );
   }
 
-  static statistics(query: JsonMap, callback: ResultCallback): Promise<void> {
+  static statistics(query: JsonMap, callback: ResultCallback<Statistics>): Promise<void> {
     log('apis', 'data:', query);
     return runOperation(
       '列表与统计:',
       () => transport().httpGet(apis.statistics, query, consoleHeaders()),
-      (body) => (status200Success(body) ? success(body.data) : failure(body.message)),
+      (body) =>
+        status200Success(body) ? success(mapField(body.data, statistics)) : failure(body.message),
       callback,
     );
   }
 
-  static devices(assistantId: string | number, callback: ResultCallback): Promise<void> {
+  static devices(
+    assistantId: string | number,
+    callback: ResultCallback<ShopRow[] | null>,
+  ): Promise<void> {
     return runOperation(
       '通过店长ID获取设备列表:',
       () =>
@@ -149,52 +176,63 @@ export class HttpClient {
           undefined,
           consoleHeaders(),
         ),
-      (body) => (codeZero(body) ? success(body.data) : failure('请重新获取')),
+      (body) => (codeZero(body) ? success(listField(body.data, shopRow)) : failure('请重新获取')),
       callback,
     );
   }
 
-  static goodsNames(callback: ResultCallback): Promise<void> {
+  static goodsNames(callback: ResultCallback<GoodsNameRow[] | null>): Promise<void> {
     return runOperation(
       '商品名称列表:',
       () => transport().httpGet(apis.goodsNames),
-      (body) => (codeZero(body) ? success(body.data) : failure('请重新获取')),
+      (body) =>
+        codeZero(body) ? success(listField(body.data, goodsNameRow)) : failure('请重新获取'),
       callback,
     );
   }
 
-  static tumOrders(query: JsonMap, callback: ResultCallback): Promise<void> {
+  static tumOrders(
+    query: JsonMap,
+    callback: ResultCallback<ConsoleOrderPage | null>,
+  ): Promise<void> {
     return runOperation(
       '订单列表:',
       () => transport().httpGet(apis.tumOrders, query),
-      (body) => (codeZero(body) ? success(body.data) : failure(body.message)),
+      (body) => (codeZero(body) ? success(consoleOrderPage(body.data)) : failure(body.message)),
       callback,
     );
   }
 
-  static tumInfo(body: JsonMap, callback: ResultCallback): Promise<void> {
+  static tumInfo(body: JsonMap, callback: ResultCallback<TumInfo>): Promise<void> {
     return runOperation(
       '图米账号信息:',
       () => transport().httpPost(apis.tumInfo, body, consoleHeaders()),
-      (reply) => (codeZero(reply) ? success(reply.data) : failure(reply.message)),
+      (reply) =>
+        codeZero(reply) ? success(mapField(reply.data, tumInfo)) : failure(reply.message),
       callback,
     );
   }
 
-  static balanceRecord(query: JsonMap, callback: ResultCallback): Promise<void> {
+  static balanceRecord(
+    query: JsonMap,
+    callback: ResultCallback<ConsoleBalancePage | null>,
+  ): Promise<void> {
     return runOperation(
       '余额记录:',
       () => transport().httpGet(apis.balanceRecord, query),
-      (body) => (codeZero(body) ? success(body.data) : failure(body.msg)),
+      (body) => (codeZero(body) ? success(consoleBalancePage(body.data)) : failure(body.msg)),
       callback,
     );
   }
 
-  static distribute(query: JsonMap, callback: ResultCallback): Promise<void> {
+  static distribute(
+    query: JsonMap,
+    callback: ResultCallback<DistributionPage | null>,
+  ): Promise<void> {
     return runOperation(
       '分账记录分页:',
       () => transport().httpGet(apis.distribute, query),
-      (body) => (status200(body) ? success(body.data) : failure(body.message)),
+      (body) => (status200(body) ? success(distributionPage(body.data)) : failure(body.message)),
       callback,
     );
   }
@@ -208,29 +246,35 @@ export class HttpClient {
     );
   }
 
-  static tumOrderstatistics(query: JsonMap, callback: ResultCallback): Promise<void> {
+  static tumOrderstatistics(query: JsonMap, callback: ResultCallback<OrderSummary>): Promise<void> {
     return runOperation(
       '订单列表统计:',
       () => transport().httpGet(apis.tumOrderstatistics, query),
-      (body) => (codeZero(body) ? success(body.data) : failure(body.msg)),
+      (body) => (codeZero(body) ? success(mapField(body.data, orderSummary)) : failure(body.msg)),
       callback,
     );
   }
 
-  static rechargeRecord(body: JsonMap, callback: ResultCallback): Promise<void> {
+  static rechargeRecord(
+    body: JsonMap,
+    callback: ResultCallback<RechargeRecordPage | null>,
+  ): Promise<void> {
     return runOperation(
       '充值记录:',
       () => transport().httpPost(apis.rechargeRecord, body),
-      (reply) => (status200Success(reply) ? success(reply.data) : failure(reply.message)),
+      (reply) =>
+        status200Success(reply) ? success(rechargeRecordPage(reply.data)) : failure(reply.message),
       callback,
     );
   }
 
-  static rechargeTotal(body: JsonMap, callback: ResultCallback): Promise<void> {
+  /** The sum of the recharges: a JSON number, or null when "data" is none. */
+  static rechargeTotal(body: JsonMap, callback: ResultCallback<number | null>): Promise<void> {
     return runOperation(
       '充值总和:',
       () => transport().httpPost(apis.rechargeTotal, body),
-      (reply) => (status200Success(reply) ? success(reply.data) : failure(reply.message)),
+      (reply) =>
+        status200Success(reply) ? success(numberField(reply.data)) : failure(reply.message),
       callback,
     );
   }

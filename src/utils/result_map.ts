@@ -1,15 +1,21 @@
 /** A JSON object as the back end sends it. */
 export type JsonMap = Record<string, unknown>;
 
-/** What every API operation hands its completion callback. */
-export interface ResultMap {
+/**
+ * What every API operation hands its completion callback. `T` is the payload's type: the rows
+ * and records an operation parses, or `unknown` where it hands "data" on as received.
+ */
+export interface ResultMap<T = unknown> {
   result: boolean;
-  data?: unknown;
+  data?: T;
   errMsg?: string;
 }
 
-export type ResultCallback = (result: ResultMap) => void;
+export type ResultCallback<T = unknown> = (result: ResultMap<T>) => void;
 
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** An id as the back end hands it out: a text or a number. */
+export type Id = string | number;

@@ -16,9 +16,9 @@ import type { PagedListState } from './use_paged_list';
 // end counts as reached within one pixel of the maximum extent.
 const END_TOLERANCE = 1;
 
-export interface PagedListProps {
-  list: PagedListState;
-  renderRow: (row: JsonMap, index: number) => ReactElement;
+export interface PagedListProps<Row> {
+  list: PagedListState<Row>;
+  renderRow: (row: Row, index: number) => ReactElement;
   testID: string;
   contentContainerStyle?: ViewStyle;
 }
@@ -27,12 +27,12 @@ export interface PagedListProps {
  * A paged list drawn lazily, with pull-to-refresh (`reFresh`) and `loadData` each time the scroll
  * position arrives at the end. An overscroll past the end and the bounce back count as one arrival.
  */
-export function PagedList({
+export function PagedList<Row = JsonMap>({
   list,
   renderRow,
   testID,
   contentContainerStyle,
-}: PagedListProps): ReactElement {
+}: PagedListProps<Row>): ReactElement {
   const { rows, reFresh, loadData, mayHaveMore, pullWhenShort } = list;
   const [refreshing, setRefreshing] = useState(false);
   const [viewHeight, setViewHeight] = useState(0);

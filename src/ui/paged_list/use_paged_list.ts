@@ -12,7 +12,8 @@ export const END_OF_LIST_TOAST = '已加载完毕';
 /**
  * A successful page that this screen treats as empty: it adds no rows, leaves the more-rows flag
  * as it is and shows the toast.
- * - `shortJson`: `data` whose JSON text is 2 characters or shorter (an empty object or list);
+ * - `shortJson`: `data` whose JSON text is 2 characters or shorter (an empty object or list), or
+ *   null, which is how the clients hand on such an empty page;
  * - `noRows`: the row list is empty;
  * - `noData`: `data` is missing.
  */
@@ -40,34 +41,52 @@ export interface ListScreenOptions {
   pullWhenShort?: boolean;
 }
 
-export interface PagedListOptions extends ListScreenOptions {
+/**
+ * The row type of a page payload: the elements of the payload when it is itself a list, else those
+ * of its one list entry (`pagingList`, `rows`, `resultData`); maps when the payload is untyped.
+ */
+export type RowOf<Page> = unknown extends Page
+  ? JsonMap
+  : NonNullable<Page> extends readonly (infer Row)[]
+    ? Row
+    : {
+        [Key in keyof NonNullable<Page>]: NonNullable<
+          NonNullable<Page>[Key]
+        > extends readonly (infer Row)[]
+          ? Row
+          : never;
+      }[keyof NonNullable<Page>];
+
+export interface PagedListOptions<Page = unknown> extends ListScreenOptions {
   /**
    * Asks for one page and reports through `done`; the returned promise settles when the request
    * has ended, whether or not `done` ran (a transport failure never calls back).
    */
-  fetchPage: (pageNum: number, done: ResultCallback) => Promise<void>;
+  fetchPage: (pageNum: number, done: ResultCallback<Page>) => Promise<void>;
   /** Further requests that `reFresh` repeats after the page request. */
   alsoOnRefresh?: () => void;
   /** Further requests that `loadData` repeats after the page request, given the new page number. */
   alsoOnLoadMore?: (pageNum: number) => void;
 }
 
-export interface PagedListState {
+export interface PagedListState<Row = JsonMap> {
   /** The rows on screen. */
-  rows: readonly JsonMap[];
+  rows: readonly Row[];
   /** Pull-to-refresh: back to page 1; resolves as soon as the request is issued. */
   reFresh: () => Promise<void>;
   /** End of the list reached: the next page, or "已加载完毕" when there is none. */
   loadData: () => void;
   /** Whether a further page may exist (false once a short page has arrived). */
   mayHaveMore: () => boolean;
+  /** Sets the more-rows flag to false: a request that shares the page number found the end. */
+  noMoreRows: () => void;
   pullWhenShort: boolean;
 }
 
 function pageIsEmpty(rule: EmptyPageRule, data: unknown, rows: unknown): boolean {
   switch (rule.when) {
     case 'shortJson':
-      return (JSON.stringify(data) ?? '').length <= 2;
+      return data === null || (JSON.stringify(data) ?? '').length <= 2;
     case 'noRows':
       return !Array.isArray(rows) || rows.length === 0;
     case 'noData':
@@ -83,7 +102,11 @@ function pageIsEmpty(rule: EmptyPageRule, data: unknown, rows: unknown): boolean
  * the list never asks for the same page twice; a response to a request made before the latest
  * `reFresh` (or after the screen is gone) is dropped instead of appended to the new rows.
  */
-export function usePagedList(options: PagedListOptions): PagedListState {
+export function usePagedList<Page = unknown>(
+  options: PagedListOptions<Page>,
+): PagedListState<RowOf<Page>> {
+  type Row = RowOf<Page>;
+
   // Requests read the options of the latest render. `reFresh` sends its request only after the
   // next render, so a handler that changes a filter and calls `reFresh` at once asks with the
   // new filter.
@@ -92,7 +115,7 @@ export function usePagedList(options: PagedListOptions): PagedListState {
     optionsRef.current = options;
   });
 
-  const rowsRef = useRef<readonly JsonMap[]>([]);
+  const rowsRef = useRef<readonly Row[]>([]);
   const pageNumRef = useRef(1);
   const hasMoreRef = useRef(true);
   const generationRef = useRef(0);
@@ -100,12 +123,12 @@ export function usePagedList(options: PagedListOptions): PagedListState {
   const requestIdRef = useRef(0);
   const refreshPendingRef = useRef(false);
   const [refreshCount, setRefreshCount] = useState(0);
-  const [shown, setShown] = useState<readonly JsonMap[]>([]);
+  const [shown, setShown] = useState<readonly Row[]>([]);
 
   const redraw = useCallback(() => setShown(rowsRef.current), []);
 
   const complete = useCallback(
-    (result: ResultMap) => {
+    (result: ResultMap<Page>) => {
       const screen = optionsRef.current;
       if (result.result !== true) {
         if (screen.onFailure === 'toast') Alert.toastShow(result.errMsg);
@@ -119,7 +142,10 @@ export function usePagedList(options: PagedListOptions): PagedListState {
         return;
       }
       const list = Array.isArray(pageRows) ? pageRows : [];
-      rowsRef.current = rowsRef.current.concat(list.filter(isJsonMap));
+      // The operation read the page's entries into its row type, so every map of it is a row.
+      rowsRef.current = rowsRef.current.concat(
+        list.filter((entry): entry is Row => isJsonMap(entry)),
+      );
       if (list.length < PAGE_SIZE) hasMoreRef.current = false;
       if (list.length > 0 || screen.redrawOnEmptyPage !== false) redraw();
     },
@@ -133,7 +159,7 @@ export function usePagedList(options: PagedListOptions): PagedListState {
     const settle = () => {
       if (outstandingRef.current === requestId) outstandingRef.current = null;
     };
-    const done: ResultCallback = (result) => {
+    const done: ResultCallback<Page> = (result) => {
       settle();
       if (generation === generationRef.current) complete(result);
     };
@@ -183,12 +209,16 @@ export function usePagedList(options: PagedListOptions): PagedListState {
   }, [restart, requestPage]);
 
   const mayHaveMore = useCallback(() => hasMoreRef.current, []);
+  const noMoreRows = useCallback(() => {
+    hasMoreRef.current = false;
+  }, []);
 
   return {
     rows: shown,
     reFresh,
     loadData,
     mayHaveMore,
+    noMoreRows,
     pullWhenShort: options.pullWhenShort ?? true,
   };
 }

@@ -3,22 +3,21 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/ui/app_theme';
 import { Badge } from '@/ui/badge';
 import { AppPressable } from '@/ui/buttons';
-import { plainText } from '@/ui/plain_text';
-import type { JsonMap } from '@/utils/result_map';
+import type { DeviceRow } from '@/utils/rows/devices';
 
 import { deviceStatusLook } from './device_status';
 
 export const UNKNOWN_DEVICE = '未知设备';
 
 export interface DevCardProps {
-  row: JsonMap;
+  row: DeviceRow;
   index: number;
-  onTap: (row: JsonMap) => void;
+  onTap: (row: DeviceRow) => void;
 }
 
 /** One machine of the device list: picture, chassis code, state, kind. */
 export function DevCard({ row, index, onTap }: DevCardProps) {
-  const chassisCode = plainText(row.chassisCode, UNKNOWN_DEVICE);
+  const chassisCode = row.chassisCode ?? UNKNOWN_DEVICE;
   const status = deviceStatusLook(row.status);
   return (
     <AppPressable
@@ -50,7 +49,7 @@ export function DevCard({ row, index, onTap }: DevCardProps) {
         numberOfLines={1}
         ellipsizeMode="tail"
       >
-        {plainText(row.categoryName, '--')}
+        {row.categoryName ?? '--'}
       </Text>
     </AppPressable>
   );

@@ -1,22 +1,23 @@
 import { AppColors } from '@/ui/app_theme';
 import { Badge } from '@/ui/badge';
 import { DetailDialog, DetailRow } from '@/ui/detail_dialog';
-import { plainText } from '@/ui/plain_text';
-import type { JsonMap } from '@/utils/result_map';
+import type { DeviceFigures, DeviceRow } from '@/utils/rows/devices';
 
 import { deviceStatusLook } from './device_status';
 
 export const LOADING = '加载中...';
 
 export interface DevDetailDialogProps {
-  row: JsonMap;
+  row: DeviceRow;
   /** The detail records of the machine; its figures stand in the first one. */
-  detail: readonly JsonMap[];
+  detail: readonly DeviceFigures[];
   onClose: () => void;
-  onAdd: (row: JsonMap) => void;
+  onAdd: (row: DeviceRow) => void;
 }
 
-const ROW_TEXTS: readonly [label: string, key: string][] = [
+type RowText = 'chassisCode' | 'deviceName' | 'categoryName' | 'area' | 'address';
+
+const ROW_TEXTS: readonly [label: string, key: RowText][] = [
   ['机箱编号', 'chassisCode'],
   ['设备名称', 'deviceName'],
   ['设备类型', 'categoryName'],
@@ -24,7 +25,7 @@ const ROW_TEXTS: readonly [label: string, key: string][] = [
   ['所属地址', 'address'],
 ];
 
-const FIGURES: readonly [label: string, key: string][] = [
+const FIGURES: readonly [label: string, key: keyof DeviceFigures][] = [
   ['今日销售', 'todaySale'],
   ['今日金额', 'todayMoney'],
   ['本月销售', 'thisMonthSale'],
@@ -60,7 +61,7 @@ export function DevDetailDialog({ row, detail, onClose, onAdd }: DevDetailDialog
           key={key}
           label={label}
           testID={`devices.detail.${key}`}
-          value={plainText(row[key], '无')}
+          value={row[key] ?? '无'}
         />
       ))}
       <DetailRow
@@ -77,14 +78,14 @@ export function DevDetailDialog({ row, detail, onClose, onAdd }: DevDetailDialog
       <DetailRow
         label="所属店铺"
         testID="devices.detail.shopKeeperName"
-        value={plainText(row.shopKeeperName, '无')}
+        value={row.shopKeeperName ?? '无'}
       />
       {FIGURES.map(([label, key]) => (
         <DetailRow
           key={key}
           label={label}
           testID={`devices.detail.${key}`}
-          value={figures ? plainText(figures[key], '--') : LOADING}
+          value={figures ? (figures[key] ?? '--') : LOADING}
         />
       ))}
     </DetailDialog>

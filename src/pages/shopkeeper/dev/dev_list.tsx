@@ -9,15 +9,16 @@ import { useTabBarInset } from '@/ui/tab_bar';
 import { Alert } from '@/utils/alert';
 import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
-import { isJsonMap, type JsonMap, type ResultCallback } from '@/utils/result_map';
+import type { ResultCallback } from '@/utils/result_map';
+import type { DeviceFigures, DevicePage, DeviceRow } from '@/utils/rows/devices';
 
 import { DevCard } from './dev_card';
 import { DevDetailDialog } from './dev_detail_dialog';
-import { currentUserId, idOf } from './ids';
+import { currentUserId } from './ids';
 
 interface OpenDialog {
-  row: JsonMap;
-  detail: readonly JsonMap[];
+  row: DeviceRow;
+  detail: readonly DeviceFigures[];
 }
 
 /** The detail dialog of one machine, with "新增" opening the goods order form. */
@@ -27,7 +28,7 @@ function _orderDialog(dialog: OpenDialog, close: () => void) {
       row={dialog.row}
       detail={dialog.detail}
       onClose={close}
-      onAdd={(row) => NavigatorUtils.pushPage('PlaceOrder', { deviceId: idOf(row.deviceId) })}
+      onAdd={(row) => NavigatorUtils.pushPage('PlaceOrder', { deviceId: row.deviceId })}
     />
   );
 }
@@ -50,7 +51,7 @@ function useDetailDialog(dialog: OpenDialog | null, close: () => void): void {
   }, [dialog, focused, close]);
 }
 
-function _agencyGetDev(pageNum: number, done: ResultCallback): Promise<void> {
+function _agencyGetDev(pageNum: number, done: ResultCallback<DevicePage | null>): Promise<void> {
   return Https.channeldockingDevicePage(pageNum, currentUserId(), done);
 }
 
@@ -61,22 +62,19 @@ export function DevList() {
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   // Only the latest tap opens a dialog, and the figures shown are always its own.
   const tapRef = useRef(0);
-  const detailRef = useRef<readonly JsonMap[]>([]);
+  const detailRef = useRef<readonly DeviceFigures[]>([]);
 
   const closeDialog = useCallback(() => setDialog(null), []);
   useDetailDialog(dialog, closeDialog);
 
-  const _agencyGetDevDetail = useCallback((row: JsonMap) => {
+  const _agencyGetDevDetail = useCallback((row: DeviceRow) => {
     const tap = ++tapRef.current;
     detailRef.current = [];
-    const chassisCode = typeof row.chassisCode === 'string' ? row.chassisCode : '';
-    void Https.agencyGetDev(chassisCode, (result) => {
+    void Https.agencyGetDev(row.chassisCode, (result) => {
+      // A failure is told even when a later tap has taken over the dialog.
+      if (!result.result) Alert.toastShow(result.errMsg);
       if (tap !== tapRef.current) return;
-      if (result.result) {
-        detailRef.current = Array.isArray(result.data) ? result.data.filter(isJsonMap) : [];
-      } else {
-        Alert.toastShow(result.errMsg);
-      }
+      if (result.result) detailRef.current = result.data ?? [];
       setDialog({ row, detail: detailRef.current });
     });
   }, []);

@@ -6,6 +6,12 @@ import { currentParams, renderPageInApp, stackRouteNames } from '@/test_utils/re
 import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import type { JsonMap, ResultCallback, ResultMap } from '@/utils/result_map';
+import {
+  type DeviceFigures,
+  deviceFigures,
+  type DevicePage,
+  devicePage,
+} from '@/utils/rows/devices';
 import { UserInfo } from '@/utils/userInfo';
 
 import { DeviceListPage } from './device_list_page';
@@ -33,17 +39,20 @@ const FIGURES: JsonMap = {
 };
 
 let pages: JsonMap[][];
-let detailAnswer: (chassisCode: string) => ResultMap | null;
+type DetailCallback = ResultCallback<DeviceFigures[] | null>;
+let detailAnswer: (chassisCode: string | null) => ResultMap<DeviceFigures[] | null> | null;
 
 function answerPages() {
   jest
     .spyOn(Https, 'channeldockingDevicePage')
-    .mockImplementation(async (pageNum: number, _userId: unknown, done: ResultCallback) => {
-      done({ result: true, data: { pagingList: pages[pageNum - 1] ?? [] } });
-    });
+    .mockImplementation(
+      async (pageNum: number, _userId: unknown, done: ResultCallback<DevicePage | null>) => {
+        done({ result: true, data: devicePage({ pagingList: pages[pageNum - 1] ?? [] }) });
+      },
+    );
   jest
     .spyOn(Https, 'agencyGetDev')
-    .mockImplementation(async (chassisCode: string, done: ResultCallback) => {
+    .mockImplementation(async (chassisCode: string | null, done: DetailCallback) => {
       const answer = detailAnswer(chassisCode);
       if (answer) done(answer);
     });
@@ -71,7 +80,7 @@ function dialogValue(key: string): string {
 
 beforeEach(() => {
   UserInfo.get().userInfo = { userId: 'u-1', balance: '88.80', role: 'shopkeeper' };
-  detailAnswer = () => ({ result: true, data: [FIGURES] });
+  detailAnswer = () => ({ result: true, data: [deviceFigures(FIGURES)] });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -110,6 +119,7 @@ describe('DeviceListPage', () => {
     expect(within(screen.getByTestId('devices.card.0')).getByText('--')).toBeTruthy();
 
     await openCard(0);
+    expect(Https.agencyGetDev).toHaveBeenCalledWith(null, expect.any(Function));
     for (const key of ['chassisCode', 'deviceName', 'categoryName', 'area', 'address']) {
       expect(dialogValue(key)).toBe('无');
     }
@@ -129,16 +139,19 @@ describe('DeviceListPage', () => {
   });
 
   it.each([
-    ['an empty detail list', { result: true, data: [] } as ResultMap, '加载中...'],
-    ['a record without figures', { result: true, data: [{}] } as ResultMap, '--'],
-  ])('shows %s as %s in all four figure rows', async (_, answer, shown) => {
-    await showTab([MACHINE]);
-    detailAnswer = () => answer;
-    await openCard(0);
-    for (const key of ['todaySale', 'todayMoney', 'thisMonthSale', 'thisMontMoney']) {
-      expect(dialogValue(key)).toBe(shown);
-    }
-  });
+    ['an empty detail list', [], '加载中...'],
+    ['a record without figures', [deviceFigures({})], '--'],
+  ] as [string, DeviceFigures[], string][])(
+    'shows %s as %s in all four figure rows',
+    async (_, records, shown) => {
+      await showTab([MACHINE]);
+      detailAnswer = () => ({ result: true, data: records });
+      await openCard(0);
+      for (const key of ['todaySale', 'todayMoney', 'thisMonthSale', 'thisMontMoney']) {
+        expect(dialogValue(key)).toBe(shown);
+      }
+    },
+  );
 
   it('never shows the figures of the machine tapped before when a detail request fails', async () => {
     await showTab([MACHINE, { ...MACHINE, chassisCode: 'JX0002' }]);
@@ -152,6 +165,24 @@ describe('DeviceListPage', () => {
     expect(screen.getByText('设备不存在')).toBeTruthy();
     expect(dialogValue('chassisCode')).toBe('JX0002');
     expect(dialogValue('todaySale')).toBe('加载中...');
+  });
+
+  it('still tells the failure of a detail answer that a later tap superseded', async () => {
+    await showTab([MACHINE, { ...MACHINE, chassisCode: 'JX0002' }]);
+    const answers = new Map<string | null, DetailCallback>();
+    jest
+      .spyOn(Https, 'agencyGetDev')
+      .mockImplementation(async (chassisCode: string | null, done: DetailCallback) => {
+        answers.set(chassisCode, done);
+      });
+    await openCard(0);
+    await openCard(1);
+    await act(async () => answers.get('JX0002')!({ result: true, data: [deviceFigures(FIGURES)] }));
+    await act(async () => answers.get('JX0001')!({ result: false, errMsg: '设备离线' }));
+
+    expect(screen.getByText('设备离线')).toBeTruthy();
+    expect(dialogValue('chassisCode')).toBe('JX0002');
+    expect(dialogValue('todaySale')).toBe('12');
   });
 
   it('opens no dialog when the detail request ends without an answer', async () => {
@@ -231,9 +262,11 @@ describe('DeviceListPage', () => {
   it('shows a failed page as a toast', async () => {
     jest
       .spyOn(Https, 'channeldockingDevicePage')
-      .mockImplementation(async (_p: number, _u: unknown, done: ResultCallback) => {
-        done({ result: false, errMsg: '获取失败,重新刷新获取' });
-      });
+      .mockImplementation(
+        async (_p: number, _u: unknown, done: ResultCallback<DevicePage | null>) => {
+          done({ result: false, errMsg: '获取失败,重新刷新获取' });
+        },
+      );
     renderPageInApp(<DeviceListPage />);
     await act(async () => undefined);
     expect(screen.getByText('获取失败,重新刷新获取')).toBeTruthy();

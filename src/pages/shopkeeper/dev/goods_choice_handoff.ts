@@ -1,9 +1,9 @@
 // Hands the goods order form's live lists to the goods choice page and the choice back, so the
 // route itself carries nothing that cannot be serialised.
-import type { JsonMap } from '@/utils/result_map';
+import type { DevGoods } from '@/utils/rows/goods';
 
 export interface GoodsChoice {
-  goods: readonly JsonMap[];
+  goods: readonly DevGoods[];
   chosen: readonly number[];
   /**
    * Hands back the checked positions in ascending order, or null when the page was left without
@@ -16,7 +16,7 @@ let pending: GoodsChoice | null = null;
 
 /** Leaves the lists for the next choice page; resolves with what that page hands back. */
 export function offerGoodsChoice(
-  goods: readonly JsonMap[],
+  goods: readonly DevGoods[],
   chosen: readonly number[],
 ): Promise<number[] | null> {
   pending?.finish(null);

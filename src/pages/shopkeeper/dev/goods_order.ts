@@ -2,11 +2,16 @@
 // 0.1 + 0.2 makes 0.3 and the total shows as the user would write it.
 import { Decimal } from 'decimal.js';
 
-import { plainText } from '@/ui/plain_text';
 import type { AddDevOrdersBody } from '@/utils/Https';
-import type { JsonMap } from '@/utils/result_map';
+import type { DevDetail } from '@/utils/rows/devices';
+import type { DevGoods } from '@/utils/rows/goods';
 
 export const UNKNOWN_GOODS_NAME = '未知商品';
+
+/** A goods of the form's list, with the quantity typed into its line once it has one. */
+export interface OrderGoods extends DevGoods {
+  goodsNum?: number;
+}
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 
@@ -21,42 +26,43 @@ export function parseQuantity(text: string): number {
   return Number.isSafeInteger(quantity) ? quantity : 0;
 }
 
-/** A goods map's price; one without a numeric `goodsPrice` counts as 0. */
-export function priceOf(goods: JsonMap): Decimal {
-  const price = goods.goodsPrice;
-  return typeof price === 'number' && Number.isFinite(price) ? new Decimal(price) : new Decimal(0);
+/** A goods' price; one without a numeric `goodsPrice` counts as 0. */
+export function priceOf(goods: DevGoods): Decimal {
+  return new Decimal(goods.goodsPrice ?? 0);
 }
 
-export function goodsNameOf(goods: JsonMap): string {
-  return typeof goods.goodsName === 'string' ? goods.goodsName : UNKNOWN_GOODS_NAME;
+export function goodsNameOf(goods: DevGoods): string {
+  return goods.goodsName ?? UNKNOWN_GOODS_NAME;
 }
 
 /** Quantity times price of one goods line. */
-export function lineAmount(quantity: number, goods: JsonMap): Decimal {
+export function lineAmount(quantity: number, goods: DevGoods): Decimal {
   return priceOf(goods).times(quantity);
 }
 
-/** The goods maps at the chosen positions, in the order of the positions. */
-export function getCheckedData(goods: readonly JsonMap[], chosen: readonly number[]): JsonMap[] {
+/** The goods at the chosen positions, in the order of the positions. */
+export function getCheckedData(
+  goods: readonly OrderGoods[],
+  chosen: readonly number[],
+): OrderGoods[] {
   return chosen.flatMap((position) => (goods[position] ? [goods[position]] : []));
 }
 
-/** The total recomputed from the chosen goods; a goods map without a `goodsNum` adds nothing. */
-export function reClasa(goods: readonly JsonMap[], chosen: readonly number[]): Decimal {
-  return getCheckedData(goods, chosen).reduce((total, item) => {
-    const quantity = item.goodsNum;
-    return typeof quantity === 'number' && Number.isFinite(quantity)
-      ? total.plus(lineAmount(quantity, item))
-      : total;
-  }, new Decimal(0));
+/** The total recomputed from the chosen goods; a goods without a `goodsNum` adds nothing. */
+export function reClasa(goods: readonly OrderGoods[], chosen: readonly number[]): Decimal {
+  return getCheckedData(goods, chosen).reduce(
+    (total, item) =>
+      item.goodsNum === undefined ? total : total.plus(lineAmount(item.goodsNum, item)),
+    new Decimal(0),
+  );
 }
 
 /** A copy of the goods list with `goodsNum` set at one position. */
 export function withGoodsNum(
-  goods: readonly JsonMap[],
+  goods: readonly OrderGoods[],
   position: number,
   quantity: number,
-): JsonMap[] {
+): OrderGoods[] {
   return goods.map((item, index) => (index === position ? { ...item, goodsNum: quantity } : item));
 }
 
@@ -69,14 +75,12 @@ export const END_BEFORE_START_TOAST = '结束时间不能早于开始时间';
  * no or of minus packs is no order.
  */
 export function orderProblem(
-  checked: readonly JsonMap[],
+  checked: readonly OrderGoods[],
   startTime: string,
   endTime: string,
 ): string | null {
   if (checked.length === 0) return NO_GOODS_TOAST;
-  const badQuantity = checked.some(
-    (item) => typeof item.goodsNum !== 'number' || !(item.goodsNum >= 1),
-  );
+  const badQuantity = checked.some((item) => item.goodsNum === undefined || item.goodsNum < 1);
   if (badQuantity) return BAD_QUANTITY_TOAST;
   // Both times are written YYYY-MM-DD HH:MM:SS(.mmm), so text order is time order.
   if (endTime.slice(0, 19) < startTime.slice(0, 19)) return END_BEFORE_START_TOAST;
@@ -84,15 +88,18 @@ export function orderProblem(
 }
 
 export interface OrderBodyInput {
-  device: JsonMap;
+  device: DevDetail;
   startTime: string;
   endTime: string;
   remark: string;
   total: Decimal;
-  checked: JsonMap[];
+  checked: OrderGoods[];
 }
 
-/** What `addDevOrders` sends; the total goes as its exact decimal text. */
+/**
+ * What `addDevOrders` sends: the machine's values as received, the exact total as a JSON number,
+ * and each chosen goods map as received with its quantity added.
+ */
 export function orderBody({
   device,
   startTime,
@@ -102,12 +109,12 @@ export function orderBody({
   checked,
 }: OrderBodyInput): AddDevOrdersBody {
   return {
-    chassisCode: plainText(device.chassisCode, ''),
-    onlyNo: plainText(device.onlyNo, ''),
+    chassisCode: device.chassisCode,
+    onlyNo: device.onlyNo,
     startTime,
     endTime,
     remark,
-    totalMoney: total.toFixed(),
-    flOnlineSellGoodsVos: checked,
+    totalMoney: total.toNumber(),
+    flOnlineSellGoodsVos: checked.map((goods) => ({ ...goods.received, goodsNum: goods.goodsNum })),
   };
 }

@@ -6,6 +6,8 @@ import { DateForm } from '@/utils/date';
 import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import type { JsonMap, ResultCallback, ResultMap } from '@/utils/result_map';
+import { type DevDetail, devDetail } from '@/utils/rows/devices';
+import { type DevGoods, devGoods } from '@/utils/rows/goods';
 import { UserInfo } from '@/utils/userInfo';
 
 jest.useFakeTimers();
@@ -18,17 +20,20 @@ const GOODS: JsonMap[] = [
   { goodsId: 'g4', goodsPrice: '贵' },
 ];
 
-let detailAnswer: ResultMap;
+let detailAnswer: ResultMap<DevDetail>;
 let orderAnswer: ResultMap;
 
 function answerBackEnd() {
   jest
     .spyOn(Https, 'getDevDetail')
-    .mockImplementation(async (_query: JsonMap, done: ResultCallback) => done(detailAnswer));
+    .mockImplementation(async (_query: JsonMap, done: ResultCallback<DevDetail>) =>
+      done(detailAnswer),
+    );
   jest
     .spyOn(Https, 'getDevGoodsList')
-    .mockImplementation(async (_u: unknown, _t: unknown, _o: string, done: ResultCallback) =>
-      done({ result: true, data: GOODS }),
+    .mockImplementation(
+      async (_u: unknown, _t: unknown, _o: unknown, done: ResultCallback<DevGoods[] | null>) =>
+        done({ result: true, data: GOODS.map(devGoods) }),
     );
   return jest
     .spyOn(Https, 'addDevOrders')
@@ -65,7 +70,7 @@ function total(): string {
 
 beforeEach(() => {
   UserInfo.get().userInfo = { userId: 'u-1' };
-  detailAnswer = { result: true, data: DEVICE };
+  detailAnswer = { result: true, data: devDetail(DEVICE) };
   orderAnswer = { result: true, data: 'ok' };
 });
 
@@ -218,7 +223,7 @@ describe('PlaceOrder', () => {
       startTime: start.slice(0, 19),
       endTime: end.slice(0, 19),
       remark: '补货',
-      totalMoney: '10.2',
+      totalMoney: 10.2,
       flOnlineSellGoodsVos: [
         { ...GOODS[0], goodsNum: 5 },
         { ...GOODS[2], goodsNum: 1 },
@@ -226,6 +231,17 @@ describe('PlaceOrder', () => {
     });
     expect(screen.getByText('提交成功')).toBeTruthy();
     expect(stackRouteNames()).toEqual(['Index']);
+  });
+
+  it('passes the machine values on as received: texts of numbers, null for a missing one', async () => {
+    detailAnswer = { result: true, data: devDetail({ onlyNo: 1001, goodsTemplateId: 7 }) };
+    const addDevOrders = await openForm();
+    expect(Https.getDevGoodsList).toHaveBeenCalledWith('u-1', '7', '1001', expect.any(Function));
+    expect(screen.getByTestId('placeOrder.chassisCode')).toHaveTextContent('加载中...');
+    await choose(0);
+    await type(0, '1');
+    await press('placeOrder.save');
+    expect(addDevOrders.mock.calls[0][0]).toMatchObject({ chassisCode: null, onlyNo: '1001' });
   });
 
   it('sends a picked time with ".000" and shows its first 19 characters', async () => {

@@ -10,12 +10,12 @@ import { TimeBox } from '@/ui/time_box';
 import { Alert } from '@/utils/alert';
 import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
-import { isJsonMap, type JsonMap } from '@/utils/result_map';
 import type { RootStackParamList } from '@/utils/route_params';
+import { type DevDetail, devDetail } from '@/utils/rows/devices';
 
 import { offerGoodsChoice } from './goods_choice_handoff';
 import { getCheckedData, orderBody, orderProblem } from './goods_order';
-import { currentUserId, idOf } from './ids';
+import { currentUserId } from './ids';
 import { useIsOnTop } from './on_top';
 import { goodsColumns, PlaceOrderCard } from './place_order_card';
 import { formReducer, initialForm } from './place_order_form';
@@ -54,16 +54,14 @@ export function PlaceOrder({ route }: Props) {
   const isOnTop = useIsOnTop();
 
   useEffect(() => {
-    const _getDevGoods = (device: JsonMap) => {
-      const templateId = idOf(device.goodsTemplateId) ?? '';
-      const onlyNo = typeof device.onlyNo === 'string' ? device.onlyNo : '';
-      void Https.getDevGoodsList(currentUserId(), templateId, onlyNo, (goods) => {
+    const _getDevGoods = (device: DevDetail) => {
+      const { goodsTemplateId, onlyNo } = device;
+      void Https.getDevGoodsList(currentUserId(), goodsTemplateId, onlyNo, (goods) => {
         if (!goods.result) {
           Alert.toastShow(goods.errMsg);
           return;
         }
-        const list = Array.isArray(goods.data) ? goods.data.filter(isJsonMap) : [];
-        dispatch({ type: 'goods', goods: list });
+        dispatch({ type: 'goods', goods: goods.data ?? [] });
       });
     };
     const _getDevDetail = () => {
@@ -72,7 +70,7 @@ export function PlaceOrder({ route }: Props) {
           Alert.toastShow(detail.errMsg);
           return;
         }
-        const device = isJsonMap(detail.data) ? detail.data : {};
+        const device = detail.data ?? devDetail({});
         dispatch({ type: 'device', device });
         _getDevGoods(device);
       });
@@ -115,7 +113,7 @@ export function PlaceOrder({ route }: Props) {
           <View style={styles.deviceRow}>
             <Text style={styles.label}>过机设备</Text>
             <Text testID="placeOrder.chassisCode" style={styles.value}>
-              {typeof chassisCode === 'string' && chassisCode !== '' ? chassisCode : '加载中...'}
+              {chassisCode === null || chassisCode === '' ? '加载中...' : chassisCode}
             </Text>
           </View>
 

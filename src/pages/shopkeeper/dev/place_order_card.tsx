@@ -4,12 +4,12 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/ui/app_theme';
 import { TextLink } from '@/ui/buttons';
-import type { JsonMap } from '@/utils/result_map';
+import type { DevGoods } from '@/utils/rows/goods';
 
 import { goodsNameOf, lineAmount, parseQuantity, priceOf } from './goods_order';
 
 export interface PlaceOrderCardProps {
-  goods: JsonMap;
+  goods: DevGoods;
   /** The goods' position in the form's goods list. */
   position: number;
   onDelete: (position: number) => void;

@@ -1,14 +1,14 @@
 import { Decimal } from 'decimal.js';
 
-import type { JsonMap } from '@/utils/result_map';
+import { devGoods } from '@/utils/rows/goods';
 
 import { formReducer, initialForm, type FormAction, type FormState } from './place_order_form';
 
-const GOODS: JsonMap[] = [
+const GOODS = [
   { goodsName: '青果', goodsPrice: 2.5 },
   { goodsName: '烟果', goodsPrice: 4 },
   { goodsName: '槟榔王', goodsPrice: 0.1 },
-];
+].map(devGoods);
 
 /** The form after `actions`, starting from the three goods above with none chosen. */
 function formAfter(...actions: FormAction[]): FormState {

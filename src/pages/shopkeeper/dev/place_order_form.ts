@@ -3,13 +3,13 @@
 import { Decimal } from 'decimal.js';
 
 import { DateForm } from '@/utils/date';
-import type { JsonMap } from '@/utils/result_map';
+import { type DevDetail, devDetail } from '@/utils/rows/devices';
 
-import { reClasa, withGoodsNum } from './goods_order';
+import { type OrderGoods, reClasa, withGoodsNum } from './goods_order';
 
 export interface FormState {
-  device: JsonMap;
-  goods: JsonMap[];
+  device: DevDetail;
+  goods: OrderGoods[];
   chosen: number[];
   total: Decimal;
   startTime: string;
@@ -17,8 +17,8 @@ export interface FormState {
 }
 
 export type FormAction =
-  | { type: 'device'; device: JsonMap }
-  | { type: 'goods'; goods: JsonMap[] }
+  | { type: 'device'; device: DevDetail }
+  | { type: 'goods'; goods: OrderGoods[] }
   | { type: 'goodsNum'; position: number; quantity: number }
   | { type: 'addTotal'; change: Decimal }
   | { type: 'delete'; position: number }
@@ -60,7 +60,7 @@ export function formReducer(state: FormState, action: FormAction): FormState {
 export function initialForm(): FormState {
   const [start, end] = DateForm().tody();
   return {
-    device: {},
+    device: devDetail({}),
     goods: [],
     chosen: [],
     total: new Decimal(0),

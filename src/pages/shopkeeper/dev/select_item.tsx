@@ -2,12 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { AppPressable } from '@/ui/buttons';
-import type { JsonMap } from '@/utils/result_map';
+import type { DevGoods } from '@/utils/rows/goods';
 
 import { goodsNameOf } from './goods_order';
 
 export interface SelectItemProps {
-  goods: JsonMap;
+  goods: DevGoods;
   index: number;
   checked: boolean;
   onToggle: (index: number) => void;
