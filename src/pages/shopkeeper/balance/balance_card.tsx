@@ -1,0 +1,86 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, Spacing } from '@/ui/app_theme';
+import { plainText } from '@/ui/plain_text';
+import type { JsonMap } from '@/utils/result_map';
+
+const NO_AMOUNT = '--';
+
+const TRADE_TYPES: ReadonlyMap<number, string> = new Map([
+  [1, '充值收入'],
+  [2, '分账收入'],
+  [3, '购买消费支出'],
+  [4, '提现支出'],
+  [5, '退款收入'],
+]);
+
+const OTHER_RECORD = require('../../../../assets/images/detailedAccountstag.png');
+
+const RECORD_ICONS = new Map([
+  [0, require('../../../../assets/images/income.png')],
+  [1, require('../../../../assets/images/disburse.png')],
+]);
+
+/** The movement text of a trade type; an unlisted type has none. */
+export function tradeTypeText(tradeType: unknown): string {
+  return (typeof tradeType === 'number' && TRADE_TYPES.get(tradeType)) || '';
+}
+
+function recordIcon(recordType: unknown) {
+  return (typeof recordType === 'number' && RECORD_ICONS.get(recordType)) || OTHER_RECORD;
+}
+
+export interface BalanceCardProps {
+  row: JsonMap;
+  index: number;
+}
+
+/** One movement of the balance: the amount and its kind, and the balance after it. */
+export function BalanceCard({ row, index }: BalanceCardProps) {
+  return (
+    <View testID={`shopkeeperBalance.card.${index}`} style={styles.card}>
+      <Image
+        testID={`shopkeeperBalance.card.${index}.icon`}
+        source={recordIcon(row.recordType)}
+        style={styles.icon}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.middle}>
+        <Text style={styles.amount}>{`¥ ${plainText(row.tradeAmount, NO_AMOUNT)}`}</Text>
+        <Text
+          testID={`shopkeeperBalance.card.${index}.tradeType`}
+          style={styles.small}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {tradeTypeText(row.tradeType)}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.balance}>
+          余额:<Text style={styles.blue}>{plainText(row.afterBalance, NO_AMOUNT)}</Text>
+        </Text>
+        <Text style={styles.small}>{plainText(row.tradeTime, '')}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 80,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.l,
+    backgroundColor: AppColors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.border,
+  },
+  icon: { width: 45, height: 45 },
+  middle: { flex: 1, marginHorizontal: Spacing.m, gap: Spacing.xs },
+  amount: { fontSize: 15, color: AppColors.red },
+  small: { fontSize: 12, color: AppColors.grey },
+  right: { alignItems: 'flex-end', gap: Spacing.xs },
+  balance: { fontSize: 14, color: AppColors.text },
+  blue: { color: AppColors.primary },
+});
