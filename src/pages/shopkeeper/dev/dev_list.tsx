@@ -1,5 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
 
 import { OverlayStore } from '@/ui/overlay_store';
 import { devListScreen } from '@/ui/paged_list/list_screens';
@@ -21,34 +21,24 @@ interface OpenDialog {
   detail: readonly DeviceFigures[];
 }
 
-/** The detail dialog of one machine, with "新增" opening the goods order form. */
-function _orderDialog(dialog: OpenDialog, close: () => void) {
-  return (
-    <DevDetailDialog
-      row={dialog.row}
-      detail={dialog.detail}
-      onClose={close}
-      onAdd={(row) => NavigatorUtils.pushPage('PlaceOrder', { deviceId: row.deviceId })}
-    />
-  );
-}
-
 /**
- * The detail dialog is drawn above the whole app while it is open. A screen pushed from it (the
- * goods order form) must cover it, so it is taken down while this screen is not on top and
- * shown again when the user comes back.
+ * The detail dialog of one machine, with "新增" opening the goods order form. It belongs to the
+ * list's route, so the form covers it and it shows again when the user comes back.
  */
-function useDetailDialog(dialog: OpenDialog | null, close: () => void): void {
-  const focused = useIsFocused();
-  useEffect(() => {
-    if (!dialog || !focused) return;
-    const handle = OverlayStore.open({
-      layer: 'modal',
-      onBack: close,
-      render: () => _orderDialog(dialog, close),
-    });
-    return handle.close;
-  }, [dialog, focused, close]);
+function _orderDialog(dialog: OpenDialog, route: string): void {
+  const handle = OverlayStore.open({
+    layer: 'modal',
+    route,
+    onBack: () => handle.close(),
+    render: (close) => (
+      <DevDetailDialog
+        row={dialog.row}
+        detail={dialog.detail}
+        onClose={close}
+        onAdd={(row) => NavigatorUtils.pushPage('PlaceOrder', { deviceId: row.deviceId })}
+      />
+    ),
+  });
 }
 
 function _agencyGetDev(pageNum: number, done: ResultCallback<DevicePage | null>): Promise<void> {
@@ -59,25 +49,25 @@ function _agencyGetDev(pageNum: number, done: ResultCallback<DevicePage | null>)
 export function DevList() {
   const list = usePagedList({ ...devListScreen, fetchPage: _agencyGetDev });
   const bottomInset = useTabBarInset();
-  const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  const { key: route } = useRoute();
   // Only the latest tap opens a dialog, and the figures shown are always its own.
   const tapRef = useRef(0);
   const detailRef = useRef<readonly DeviceFigures[]>([]);
 
-  const closeDialog = useCallback(() => setDialog(null), []);
-  useDetailDialog(dialog, closeDialog);
-
-  const _agencyGetDevDetail = useCallback((row: DeviceRow) => {
-    const tap = ++tapRef.current;
-    detailRef.current = [];
-    void Https.agencyGetDev(row.chassisCode, (result) => {
-      // A failure is told even when a later tap has taken over the dialog.
-      if (!result.result) Alert.toastShow(result.errMsg);
-      if (tap !== tapRef.current) return;
-      if (result.result) detailRef.current = result.data ?? [];
-      setDialog({ row, detail: detailRef.current });
-    });
-  }, []);
+  const _agencyGetDevDetail = useCallback(
+    (row: DeviceRow) => {
+      const tap = ++tapRef.current;
+      detailRef.current = [];
+      void Https.agencyGetDev(row.chassisCode, (result) => {
+        // A failure is told even when a later tap has taken over the dialog.
+        if (!result.result) Alert.toastShow(result.errMsg);
+        if (tap !== tapRef.current) return;
+        if (result.result) detailRef.current = result.data ?? [];
+        _orderDialog({ row, detail: detailRef.current }, route);
+      });
+    },
+    [route],
+  );
 
   return (
     <PagedList
