@@ -1,13 +1,12 @@
 // Reading the entries of the back ends' rows. Every reader takes whatever arrived and gives the
 // entry's value, or null when it is absent or of a kind that cannot stand for it; what a screen
 // shows for null is the screen's own rule.
+import { text } from '@/utils/envelope';
 import { type Id, isJsonMap, type JsonMap } from '@/utils/result_map';
 
 /** A text as it arrived; a number or a bool in its JSON spelling (shown as received). */
 export function textField(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
+  return text(value) ?? null;
 }
 
 /** A code that is compared as a text: only a text counts, so the number 1 is no code "1". */
