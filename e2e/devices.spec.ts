@@ -12,19 +12,13 @@ import {
   startAndAgree,
 } from './app';
 import { expect, test } from './fixtures';
+import { storedToken } from './stored_entries';
 
 const PAGE_SIZE = 10;
 
 interface Envelope {
   code?: string;
   data?: Record<string, unknown>;
-}
-
-/** The access token the app stored in the page's storage (kept JSON-encoded). */
-async function storedToken(page: Page): Promise<string> {
-  const stored = await page.evaluate(() => localStorage.getItem('helijiu.secure.token'));
-  expect(stored).toBeTruthy();
-  return JSON.parse(stored!) as string;
 }
 
 /** Calls the platform API as the signed-in app does, with the token the page stored. */

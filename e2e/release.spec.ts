@@ -9,6 +9,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { DEV_CLIENT_KEY } from '@/config_defaults';
 
 import { AGREEMENT_TITLE, button, expectSignInScreen } from './app';
+import { FRAME_PROBE_PAGE } from './frame_probe';
 import {
   RELEASE_SETTINGS,
   bundleProblems,
@@ -76,7 +77,7 @@ async function openExport(page: Page, outDir: string): Promise<Served> {
       });
     }
     if (url.href === AGREEMENT_PAGE) {
-      return route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>用户协议</h1>' });
+      return route.fulfill({ contentType: 'text/html; charset=utf-8', body: FRAME_PROBE_PAGE });
     }
     return route.fulfill({ status: 404, headers: cors });
   });
@@ -97,8 +98,13 @@ test('a release export starts against the given addresses', async ({ page }) => 
 
   await page.getByTestId('protocol.userAgreement').click();
   await expect(page.getByTestId('webview.content')).toHaveAttribute('src', AGREEMENT_PAGE);
-  await expect(page.frameLocator('[data-testid="webview.content"]').locator('h1')).toHaveText(
-    '用户协议',
+  // A page of another origin keeps its own origin, and still cannot reach the app's storage.
+  await expect(page.getByTestId('webview.content')).toHaveAttribute(
+    'sandbox',
+    'allow-scripts allow-forms allow-popups allow-same-origin',
+  );
+  await expect(page.frameLocator('[data-testid="webview.content"]').locator('body')).toHaveText(
+    'ran; parent: blocked; storage: read; database: read',
   );
   await page.getByTestId('webview.back').click();
   await button(page, '同意').click();

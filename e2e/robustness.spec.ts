@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { SHOPKEEPER_TABS, expectHomeTabs, startAndAgree } from './app';
 import { expect, test } from './fixtures';
+import { storedToken } from './stored_entries';
 
 const ACCOUNT = 'keeper01';
 const PASSWORD = 'Dev12345';
@@ -297,12 +298,6 @@ test.describe('under a mix of faults', () => {
 
 test.describe('token expiry under expired-token faults', () => {
   test.use({ tokenTtl: '2s', faults: 'latency=50,expire=0.3' });
-
-  /** The token the app keeps in the browser's storage (JSON-encoded). */
-  async function storedToken(page: Page): Promise<string> {
-    const stored = await page.evaluate(() => localStorage.getItem('helijiu.secure.token'));
-    return JSON.parse(stored ?? 'null') as string;
-  }
 
   function expiresAt(token: string): number {
     const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));

@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 import {
   SHOPKEEPER_TABS,
   SHOP_MANAGER_TABS,
@@ -12,6 +10,7 @@ import {
   startAndAgree,
 } from './app';
 import { expect, test } from './fixtures';
+import { storedToken } from './stored_entries';
 
 const PASSWORD = 'Dev12345';
 
@@ -126,12 +125,6 @@ test('password recovery, then a sign-in with the new password', async ({ page, b
 
 test.describe('token expiry', () => {
   test.use({ tokenTtl: '3s' });
-
-  /** The token the app keeps in the browser's storage. */
-  async function storedToken(page: Page): Promise<string> {
-    const stored = await page.evaluate(() => localStorage.getItem('helijiu.secure.token'));
-    return JSON.parse(stored ?? 'null') as string;
-  }
 
   function expiresAt(token: string): number {
     const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
