@@ -16,6 +16,27 @@ const AGREEMENT_PARAGRAPH =
   '请认真阅读并理解本协议中各种条款，包括免除和限制我们的免责条款和对用户的权利限制' +
   '（未成年人审阅时应由法定监护人陪同），如果您不能接受本协议中的全部条款，请勿开始使用本产品';
 
+interface AgreementLinkProps {
+  title: string;
+  onPress: () => void;
+  testID: string;
+}
+
+/** An agreement's title, tappable inside the consent paragraph. */
+function AgreementLink({ title, onPress, testID }: AgreementLinkProps) {
+  return (
+    <Text
+      testID={testID}
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      style={styles.link}
+      onPress={onPress}
+    >
+      {title}
+    </Text>
+  );
+}
+
 interface AgreementTextProps {
   onUserProtocol: () => void;
   onPrivateProtocol: () => void;
@@ -27,25 +48,17 @@ function buildContent({ onUserProtocol, onPrivateProtocol }: AgreementTextProps)
     <ScrollView style={styles.box} testID="protocol.text">
       <Text style={styles.text}>
         {'请您在使用本产品之前仔细阅读'}
-        <Text
-          testID="protocol.userAgreement"
-          accessibilityRole="link"
-          accessibilityLabel="《用户协议》"
-          style={styles.link}
+        <AgreementLink
+          title="《用户协议》"
           onPress={onUserProtocol}
-        >
-          {'《用户协议》'}
-        </Text>
+          testID="protocol.userAgreement"
+        />
         {'与'}
-        <Text
-          testID="protocol.privacyPolicy"
-          accessibilityRole="link"
-          accessibilityLabel="《隐私政策》"
-          style={styles.link}
+        <AgreementLink
+          title="《隐私政策》"
           onPress={onPrivateProtocol}
-        >
-          {'《隐私政策》'}
-        </Text>
+          testID="protocol.privacyPolicy"
+        />
         {AGREEMENT_PARAGRAPH}
       </Text>
     </ScrollView>

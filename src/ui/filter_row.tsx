@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Spacing } from './app_theme';
@@ -13,17 +14,23 @@ export interface FilterRowProps {
   onEndPicked: (text: string) => void;
   /** The "查询" button. */
   onQuery: () => void;
+  /** Drawn above "查询", such as a shop choice (`Pmb`). */
+  aside?: ReactNode;
   /** Prefix of the ids: `<testID>.startTime`, `<testID>.endTime`, `<testID>.query`. */
   testID: string;
 }
 
-/** The time filter of a list: "开始时间：" and "结束时间：" with their boxes, and "查询" beside them. */
+/**
+ * The time filter of a list or a summary: "开始时间：" and "结束时间：" with their boxes, and
+ * "查询" beside them.
+ */
 export function FilterRow({
   startTime,
   endTime,
   onStartPicked,
   onEndPicked,
   onQuery,
+  aside,
   testID,
 }: FilterRowProps) {
   return (
@@ -42,7 +49,10 @@ export function FilterRow({
           testID={`${testID}.endTime`}
         />
       </View>
-      <Button label="查询" onPress={onQuery} testID={`${testID}.query`} style={styles.query} />
+      <View style={styles.actions}>
+        {aside}
+        <Button label="查询" onPress={onQuery} testID={`${testID}.query`} style={styles.query} />
+      </View>
     </View>
   );
 }
@@ -56,5 +66,6 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.s,
   },
   times: { flex: 1 },
+  actions: { alignItems: 'stretch', gap: Spacing.s, minWidth: 96 },
   query: { paddingHorizontal: Spacing.l },
 });

@@ -9,7 +9,7 @@ import { log } from '@/utils/logger';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import { completeSignIn, getUserInfo, useSignInOrigin } from '@/utils/sign_in';
 
-import { PillButton, SignInLink } from './login_buttons';
+import { SignInFoot, SignInLink } from './login_buttons';
 import { LoginFrame, FormField } from './login_frame';
 
 /** Password sign-in; opening it also starts the automatic sign-in with the stored account. */
@@ -100,23 +100,19 @@ export function CellphoneLogin() {
         onPress={() => NavigatorUtils.pushPage('ForgetPassword')}
         testID="login.forget"
       />
-      <View style={styles.gap50} />
-      <PillButton label="登录" height={45} onPress={loginFn} testID="login.submit" />
-      <View style={styles.gap15} />
-      <SignInLink
-        label="短信验证码登录"
-        align="center"
-        onPress={() => NavigatorUtils.pushPage('SmsCodeLogin')}
-        testID="login.sms"
+      <SignInFoot
+        onSubmit={loginFn}
+        submitTestID="login.submit"
+        otherLabel="短信验证码登录"
+        onOther={() => NavigatorUtils.pushPage('SmsCodeLogin')}
+        otherTestID="login.sms"
       />
     </LoginFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  gap15: { height: 15 },
   gap20: { height: 20 },
   gap25: { height: 25 },
-  gap50: { height: 50 },
   eyeImage: { width: 20, height: 20 },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/ui/app_theme';
 import { Button, TextLink } from '@/ui/buttons';
@@ -45,7 +45,36 @@ export function SignInLink({ label, onPress, align, testID }: LinkProps) {
   );
 }
 
+interface FootProps {
+  onSubmit: () => void;
+  submitTestID: string;
+  /** The link to the other way of signing in. */
+  otherLabel: string;
+  onOther: () => void;
+  otherTestID: string;
+}
+
+/** The foot of both sign-in forms: the "登录" bar, and under it the other way of signing in. */
+export function SignInFoot({
+  onSubmit,
+  submitTestID,
+  otherLabel,
+  onOther,
+  otherTestID,
+}: FootProps) {
+  return (
+    <>
+      <View style={styles.gap50} />
+      <PillButton label="登录" height={45} onPress={onSubmit} testID={submitTestID} />
+      <View style={styles.gap15} />
+      <SignInLink label={otherLabel} align="center" onPress={onOther} testID={otherTestID} />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  gap15: { height: 15 },
+  gap50: { height: 50 },
   // A 44-point target around a 20-point line, drawn where the line alone would sit.
   link: { marginVertical: -12 },
   right: { alignSelf: 'flex-end' },

@@ -7,7 +7,7 @@ import { log } from '@/utils/logger';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import { completeSignIn, getUserInfo, useSignInOrigin } from '@/utils/sign_in';
 
-import { PillButton, SignInLink } from './login_buttons';
+import { SignInFoot } from './login_buttons';
 import { LoginFrame, FormField } from './login_frame';
 import { SendCodeButton } from './send_code_button';
 
@@ -53,21 +53,17 @@ export function SmsCodeLogin() {
         testID="smsLogin.code"
         trailing={<SendCodeButton phone={phone} type="smsLogin" testID="smsLogin.send" />}
       />
-      <View style={styles.gap50} />
-      <PillButton label="登录" height={45} onPress={loginFn} testID="smsLogin.submit" />
-      <View style={styles.gap15} />
-      <SignInLink
-        label="手机号码登录"
-        align="center"
-        onPress={() => NavigatorUtils.pushPage('CellphoneLogin')}
-        testID="smsLogin.password"
+      <SignInFoot
+        onSubmit={loginFn}
+        submitTestID="smsLogin.submit"
+        otherLabel="手机号码登录"
+        onOther={() => NavigatorUtils.pushPage('CellphoneLogin')}
+        otherTestID="smsLogin.password"
       />
     </LoginFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  gap15: { height: 15 },
   gap25: { height: 25 },
-  gap50: { height: 50 },
 });
