@@ -2,14 +2,16 @@
 // (/version), the web sites around the app and the app's web export, on one Fastify server.
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import Fastify, { type FastifyError } from 'fastify';
 
 import { DEV_CLIENT_KEY, DEV_CUSTOMX_SIGNING_KEY, DEV_WECHAT_APP_ID } from '@/config_defaults';
 
 import { TokenService, loadSecret } from './auth';
-import type { ServerContext, ServerOptions } from './context';
-import { MEMORY, isSeeded, openDatabase } from './db';
-import { EXPIRED, fail } from './envelope';
+import type { App, ServerContext, ServerOptions } from './context';
+import { MEMORY, isSeeded, openDatabase } from './data/db';
+import { seedDatabase } from './data/seed';
+import { EXPIRED, envelopeSchema, fail } from './envelope';
 import { drawFault, garbageBody, type Fault } from './faults';
 import { htmlPage } from './html';
 import { registerDevRoutes } from './routes/dev';
@@ -18,13 +20,13 @@ import { registerShopRoutes } from './routes/shop';
 import { registerSiteRoutes } from './routes/sites';
 import { serveWeb } from './routes/static_web';
 import { registerVersionRoute } from './routes/version';
-import { seedDatabase } from './seed';
 
 export type { ServerOptions } from './context';
 
 export const BODY_LIMIT = 1024 * 1024;
 const DEFAULT_TTL_SECONDS = 30 * 60;
 const API_PREFIXES = ['/platform/', '/shop/', '/version/'];
+const ENVELOPE_PREFIXES = ['/platform/', '/shop/'];
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -65,8 +67,17 @@ function contextOf(options: ServerOptions): ServerContext {
   }
 }
 
+/** The platform and shop-manager routes answer envelopes, serialised from their schema. */
+function serialiseEnvelopes(app: App): void {
+  app.addHook('onRoute', (route) => {
+    if (!ENVELOPE_PREFIXES.some((prefix) => route.url.startsWith(prefix))) return;
+    if (route.schema?.response) return;
+    route.schema = { ...route.schema, response: { default: envelopeSchema } };
+  });
+}
+
 /** Empty JSON bodies are taken as no body: the app posts some operations without one. */
-function tolerateEmptyJson(app: FastifyInstance): void {
+function tolerateEmptyJson(app: App): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
@@ -84,7 +95,7 @@ function tolerateEmptyJson(app: FastifyInstance): void {
 }
 
 // The app's web build calls its own origin; `expo start --web` serves it from another port.
-function allowCrossOrigin(app: FastifyInstance): void {
+function allowCrossOrigin(app: App): void {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (typeof origin === 'string')
@@ -100,7 +111,7 @@ function allowCrossOrigin(app: FastifyInstance): void {
   );
 }
 
-function injectFaults(app: FastifyInstance, ctx: ServerContext): void {
+function injectFaults(app: App, ctx: ServerContext): void {
   const settings = ctx.faults;
   if (!settings) return;
   app.addHook('onRequest', async (request, reply) => {
@@ -119,7 +130,7 @@ function injectFaults(app: FastifyInstance, ctx: ServerContext): void {
   });
 }
 
-function handleErrors(app: FastifyInstance, ctx: ServerContext, logErrors: boolean): void {
+function handleErrors(app: App, ctx: ServerContext, logErrors: boolean): void {
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const code = error.statusCode;
     const status = typeof code === 'number' && code >= 400 && code < 500 ? code : 500;
@@ -151,7 +162,7 @@ function handleErrors(app: FastifyInstance, ctx: ServerContext, logErrors: boole
 }
 
 /** Builds the server (not yet listening); its database is closed with `close()`. */
-export function buildServer(options: ServerOptions = {}): FastifyInstance {
+export function buildServer(options: ServerOptions = {}): App {
   const ctx = contextOf(options);
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
@@ -159,10 +170,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return503OnClosing: false,
     // Some fields arrive as a text or a number, as the app happens to send them.
     ajv: { customOptions: { allowUnionTypes: true } },
-  });
+  }).withTypeProvider<JsonSchemaToTsProvider>();
   app.decorateRequest('user', null);
   app.decorateRequest('fault', null);
   app.addHook('onClose', async () => ctx.db.close());
+  serialiseEnvelopes(app);
   tolerateEmptyJson(app);
   allowCrossOrigin(app);
   injectFaults(app, ctx);

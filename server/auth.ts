@@ -12,7 +12,8 @@ import { dirname, join } from 'node:path';
 
 import { SignJWT, errors, jwtVerify } from 'jose';
 
-import { MEMORY } from './db';
+import { MEMORY } from './data/db';
+import { ROLES, type Role } from './data/users';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 } as const;
 
@@ -106,8 +107,6 @@ export function deriveKey(secret: Buffer, purpose: string): Buffer {
   return key;
 }
 
-export type Role = 'shopkeeper' | 'dealer' | 'shopManager';
-
 export interface TokenClaims {
   userId: string;
   role: Role;
@@ -116,11 +115,14 @@ export interface TokenClaims {
 export type Verification =
   { kind: 'valid'; claims: TokenClaims } | { kind: 'expired' } | { kind: 'invalid' };
 
-const ROLES: readonly string[] = ['shopkeeper', 'dealer', 'shopManager'];
-
 function claimsOf(payload: Record<string, unknown>): TokenClaims | null {
   const { userId, role } = payload;
-  if (typeof userId !== 'string' || typeof role !== 'string' || !ROLES.includes(role)) return null;
+  if (
+    typeof userId !== 'string' ||
+    typeof role !== 'string' ||
+    !(ROLES as readonly string[]).includes(role)
+  )
+    return null;
   return { userId, role: role as Role };
 }
 

@@ -1,4 +1,10 @@
-// What every route module is given: the store, the clock, the token service and the settings.
+// What every route module is given: the server, whose request types follow the route schemas,
+// and the store, the clock, the token service and the settings.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyBaseLogger, FastifyInstance, RawServerDefault } from 'fastify';
+
 import type { TokenService } from './auth';
 import type { Db } from './data/sql';
 import type { FaultSettings } from './faults';
@@ -53,3 +59,11 @@ export interface ServerContext {
   webDir: string | null;
   onSmsCode: (phone: string, type: string, code: string) => void;
 }
+
+export type App = FastifyInstance<
+  RawServerDefault,
+  IncomingMessage,
+  ServerResponse,
+  FastifyBaseLogger,
+  JsonSchemaToTsProvider
+>;

@@ -1,16 +1,29 @@
 // The envelopes both APIs answer with. Every answer carries all the fields the app tests
 // ("status", "success", "rel", "code", "msg", "message", "data"), so each operation's own
 // success test sees a consistent answer.
+import type { FromSchema } from 'json-schema-to-ts';
 
-export interface Envelope {
-  status: number;
-  success: boolean;
-  rel: boolean;
-  code: string;
-  msg: string;
-  message: string;
-  data: unknown;
-}
+import type { Page, PageAt } from './data/sql';
+
+/**
+ * The answer of every API route, which Fastify serialises from this schema. No field is
+ * required: the expired-token answer carries three of them.
+ */
+export const envelopeSchema = {
+  type: 'object',
+  properties: {
+    status: { type: 'integer' },
+    success: { type: 'boolean' },
+    rel: { type: 'boolean' },
+    code: { type: 'string' },
+    msg: { type: 'string' },
+    message: { type: 'string' },
+    data: {},
+  },
+  additionalProperties: false,
+} as const;
+
+export type Envelope = Required<FromSchema<typeof envelopeSchema>>;
 
 export function ok(data: unknown = null, message = '操作成功'): Envelope {
   return { status: 200, success: true, rel: true, code: '0', msg: message, message, data };
@@ -34,18 +47,14 @@ export const NOT_SIGNED_IN = fail('用户未登录或登录已失效', 40101);
 export const BAD_CLIENT_KEY = fail('客户端认证失败', 40131);
 export const FORBIDDEN = fail('无权访问该数据', 403);
 
-/** A page of rows under the key the calling screen reads. */
-export function page<K extends string>(
-  key: K,
-  rows: unknown[],
-  total: number,
-  pageNum: number,
-  pageSize: number,
-): Record<K | 'total' | 'pageNum' | 'pageSize', unknown> {
-  return { [key]: rows, total, pageNum, pageSize } as Record<
-    K | 'total' | 'pageNum' | 'pageSize',
-    unknown
-  >;
+/** A page of rows under the key the calling screen reads, with the number of all rows. */
+export function pageAnswer(key: string, result: Page<unknown>, at: PageAt): Envelope {
+  return ok({
+    [key]: result.rows,
+    total: result.total,
+    pageNum: at.pageNum,
+    pageSize: at.pageSize,
+  });
 }
 
 /** Answered and understood, but refused: "status" 200 and "success" true with "rel" false. */

@@ -3,9 +3,8 @@ import { timingSafeEqual } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
-import type { Role } from './auth';
 import type { ServerContext } from './context';
-import { findUser, roleOf, type UserRow } from './data/users';
+import { findUser, roleOf, type Role, type UserRow } from './data/users';
 import { BAD_CLIENT_KEY, EXPIRED, NOT_SIGNED_IN, fail } from './envelope';
 
 declare module 'fastify' {

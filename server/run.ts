@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './app';
 import type { CommandLine } from './command_line';
-import { DEV_ACCOUNTS, DEV_PASSWORD } from './seed';
+import { DEV_ACCOUNTS, DEV_PASSWORD } from './data/seed';
 
 function shownHost(host: string): string {
   return ['0.0.0.0', '::', '127.0.0.1', 'localhost'].includes(host) ? '127.0.0.1' : host;

@@ -1,5 +1,6 @@
 // Pieces of the request schemas. Fastify validates every route's query, body and parameters
-// with them (coercing query texts to numbers where a number is asked for).
+// with them, and the routes' request types are derived from the same schemas (see `App`).
+import type { JSONSchema } from 'json-schema-to-ts';
 
 export const idText = { type: 'string', minLength: 1, maxLength: 20 } as const;
 export const shortText = { type: 'string', maxLength: 64 } as const;
@@ -10,16 +11,12 @@ export const pageSize = { type: 'integer', minimum: 1, maximum: 100 } as const;
 export const password = { type: 'string', maxLength: 128 } as const;
 export const phone = { type: 'string', minLength: 1, maxLength: 20 } as const;
 
-export function object<P extends Record<string, unknown>>(
-  properties: P,
-  required: readonly (keyof P & string)[] = [],
-) {
-  return { type: 'object', properties, required } as const;
+/** An object schema; the names in `required` must be present. */
+export function object<
+  const P extends Record<string, JSONSchema>,
+  const R extends readonly (keyof P & string)[] = [],
+>(properties: P, required?: R) {
+  return { type: 'object', properties, required: required ?? ([] as unknown as R) } as const;
 }
 
 export const idParams = object({ id: idText }, ['id']);
-export type IdParams = { id: string };
-
-export function offsetOf(pageNum: number, size: number): number {
-  return (pageNum - 1) * size;
-}

@@ -1,4 +1,4 @@
-import { DEV_PASSWORD } from './seed';
+import { DEV_PASSWORD } from './data/seed';
 import { call, claimsOf, startTestServer, type TestServer } from './test_support';
 
 const SEND = '/platform/api/user/app/sysLogin';

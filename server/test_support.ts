@@ -1,20 +1,21 @@
 // Helpers of the back-end tests: a server with an in-memory database on an ephemeral loopback
-// port, a movable clock, and a small HTTP client speaking the app's headers.
+// port, a movable clock, and a small client speaking the app's headers through `app.inject`.
 import type { AddressInfo } from 'node:net';
 
-import type { FastifyInstance } from 'fastify';
+import type { HTTPMethods } from 'fastify';
 
 import { DEV_CLIENT_KEY } from '@/config_defaults';
 
 import { buildServer, type ServerOptions } from './app';
-import { DEV_PASSWORD } from './seed';
+import type { App } from './context';
+import { DEV_PASSWORD } from './data/seed';
 
 /** A fixed afternoon, so that the seeded data and "today" are the same on every run. */
 export const BASE_TIME = new Date(2025, 4, 15, 14, 30, 0).getTime();
 
 export interface TestServer {
   url: string;
-  app: FastifyInstance;
+  app: App;
   /** Moves the server's clock forward. */
   advance(ms: number): void;
   now(): number;
@@ -66,6 +67,8 @@ export interface RequestOptions {
   /** The client key; null leaves the header out. Platform requests carry the right one by default. */
   skey?: string | null;
   headers?: Record<string, string>;
+  /** The address the request comes from (loopback unless said otherwise). */
+  remoteAddress?: string;
 }
 
 export async function call(
@@ -77,7 +80,7 @@ export async function call(
   const url = new URL(path, server.url);
   for (const [key, value] of Object.entries(options.query ?? {}))
     url.searchParams.set(key, String(value));
-  const headers: Record<string, string> = { ...options.headers };
+  const headers: Record<string, string> = { host: url.host, ...options.headers };
   const skey =
     options.skey === undefined
       ? path.startsWith('/platform')
@@ -91,15 +94,25 @@ export async function call(
   else if (options.body !== undefined) body = JSON.stringify(options.body);
   if (body !== undefined)
     headers['Content-Type'] = options.contentType ?? 'application/json; charset=utf-8';
-  const response = await fetch(url, { method, headers, body });
-  const text = await response.text();
+  const response = await server.app.inject({
+    method: method as HTTPMethods,
+    url: `${url.pathname}${url.search}`,
+    headers,
+    payload: body,
+    remoteAddress: options.remoteAddress,
+  });
   let parsed: Json = null;
   try {
-    parsed = JSON.parse(text);
+    parsed = JSON.parse(response.body);
   } catch {
     parsed = null;
   }
-  return { status: response.status, body: parsed, text, headers: response.headers };
+  const answerHeaders = new Headers();
+  for (const [name, value] of Object.entries(response.headers)) {
+    for (const item of Array.isArray(value) ? value : [value])
+      if (item !== undefined) answerHeaders.append(name, String(item));
+  }
+  return { status: response.statusCode, body: parsed, text: response.body, headers: answerHeaders };
 }
 
 export interface Session {
@@ -119,6 +132,36 @@ export async function signIn(
   if (answer.body?.data?.isSuccess !== true)
     throw new Error(`sign-in of ${loginName} failed: ${answer.text}`);
   return { token: answer.body.data.token, data: answer.body.data };
+}
+
+export const PLATFORM_API = '/platform/api';
+
+export interface KeeperAndDealer {
+  server: TestServer;
+  keeper: Session;
+  dealer: Session;
+}
+
+/**
+ * A fresh server with keeper01 and dealer01 signed in, for each test of the enclosing block
+ * ("each") or once for all of them ("all"); closed after them.
+ */
+export function withKeeperAndDealer(scope: 'each' | 'all'): KeeperAndDealer {
+  const state = {} as KeeperAndDealer;
+  const open = async () => {
+    state.server = await startTestServer();
+    state.keeper = await signIn(state.server, 'keeper01');
+    state.dealer = await signIn(state.server, 'dealer01');
+  };
+  const close = () => state.server.close();
+  if (scope === 'each') {
+    beforeEach(open);
+    afterEach(close);
+  } else {
+    beforeAll(open);
+    afterAll(close);
+  }
+  return state;
 }
 
 /** The claims of a token (its middle part). */
@@ -141,4 +184,12 @@ export async function devicePage(
     headers: { key: key.body.msg },
     body: { userId: userId ?? session.data.userId, pageNum, pageSize: 10 },
   });
+}
+
+/** All machines of the shop keeper, through the device list. */
+export async function keeperMachines(server: TestServer, keeper: Session): Promise<Json[]> {
+  const rows: Json[] = [];
+  for (let page = 1; page <= 3; page += 1)
+    rows.push(...(await devicePage(server, keeper, page)).body.data.pagingList);
+  return rows;
 }

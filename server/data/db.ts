@@ -4,7 +4,7 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { Db } from './data/sql';
+import type { Db } from './sql';
 
 export const MEMORY = ':memory:';
 

@@ -1,6 +1,17 @@
 // Vending machines (设备) and dispensers (分理器, the shops the machines and staff belong to).
 import { yuan } from '../money';
-import { all, one, placeholders, type Db } from './sql';
+import {
+  all,
+  offsetOf,
+  one,
+  pageOf,
+  placeholders,
+  run,
+  Where,
+  type Db,
+  type Page,
+  type PageAt,
+} from './sql';
 
 export interface MachineRow {
   id: number;
@@ -20,12 +31,7 @@ export interface MachineRow {
 const MACHINE_SELECT = `SELECT m.*, d.shop_name FROM machines m
   JOIN dispensers d ON d.id = m.dispenser_id`;
 
-export function machinePage(
-  db: Db,
-  ownerId: number,
-  limit: number,
-  offset: number,
-): { rows: MachineRow[]; total: number } {
+export function machinePage(db: Db, ownerId: number, at: PageAt): Page<MachineRow> {
   // The page is picked on the covering index first, so skipped rows are never joined.
   const rows = all<MachineRow>(
     db,
@@ -33,8 +39,8 @@ export function machinePage(
        SELECT id FROM machines WHERE owner_id = ? ORDER BY id LIMIT ? OFFSET ?)
      ORDER BY m.id`,
     ownerId,
-    limit,
-    offset,
+    at.pageSize,
+    offsetOf(at),
   );
   const count = one<{ n: number }>(
     db,
@@ -63,6 +69,16 @@ export function machinesByOnlyNos(db: Db, onlyNos: string[]): MachineRow[] {
     `${MACHINE_SELECT} WHERE m.only_no IN (${placeholders(onlyNos.length)})`,
     ...onlyNos,
   );
+}
+
+/** The device number of the user's first machine, or null when they have none. */
+export function firstOnlyNoOf(db: Db, ownerId: number): string | null {
+  const row = one<{ only_no: string }>(
+    db,
+    'SELECT only_no FROM machines WHERE owner_id = ? ORDER BY id LIMIT 1',
+    ownerId,
+  );
+  return row?.only_no ?? null;
 }
 
 export function machineJson(row: MachineRow): Record<string, unknown> {
@@ -98,25 +114,13 @@ export interface DispenserRow {
   address: string | null;
 }
 
-export function dispenserPage(
-  db: Db,
-  ownerId: number,
-  limit: number,
-  offset: number,
-): { rows: DispenserRow[]; total: number } {
-  const rows = all<DispenserRow>(
-    db,
-    'SELECT * FROM dispensers WHERE owner_id = ? ORDER BY id LIMIT ? OFFSET ?',
-    ownerId,
-    limit,
-    offset,
-  );
-  const count = one<{ n: number }>(
-    db,
-    'SELECT COUNT(*) AS n FROM dispensers WHERE owner_id = ?',
-    ownerId,
-  );
-  return { rows, total: count?.n ?? 0 };
+export function dispenserPage(db: Db, ownerId: number, at: PageAt): Page<DispenserRow> {
+  const where = new Where().add('owner_id = ?', ownerId);
+  return pageOf(db, { select: '*', from: 'dispensers', where, order: 'id' }, at);
+}
+
+export function findDispenser(db: Db, id: number): DispenserRow | undefined {
+  return one<DispenserRow>(db, 'SELECT * FROM dispensers WHERE id = ?', id);
 }
 
 export function dispensersByIds(db: Db, ids: number[]): DispenserRow[] {
@@ -134,6 +138,19 @@ export function dispenserIdsOf(db: Db, ownerId: number): number[] {
     'SELECT id FROM dispensers WHERE owner_id = ? ORDER BY id',
     ownerId,
   ).map((row) => row.id);
+}
+
+/** Adds a paid recharge to the shop's balance; answers the new balance. */
+export function creditDispenser(db: Db, id: number, cents: number): number {
+  run(
+    db,
+    `UPDATE dispensers SET balance_cents = balance_cents + ?, recharge_cents = recharge_cents + ?
+      WHERE id = ?`,
+    cents,
+    cents,
+    id,
+  );
+  return findDispenser(db, id)?.balance_cents ?? 0;
 }
 
 export function findDispenserByChassis(db: Db, chassisCode: string): DispenserRow | undefined {

@@ -1,7 +1,17 @@
 // The goods catalogue, goods templates of the machines, and the goods orders shop keepers
 // place for a machine (过机下单).
 import { yuan } from '../money';
-import { all, one, placeholders, run, type Db } from './sql';
+import {
+  all,
+  insert,
+  pageOf,
+  placeholders,
+  run,
+  Where,
+  type Db,
+  type Page,
+  type PageAt,
+} from './sql';
 
 export interface GoodsRow {
   id: number;
@@ -70,72 +80,32 @@ export interface NewGoodsOrder {
 export function insertGoodsOrder(db: Db, order: NewGoodsOrder): number {
   const total = order.lines.reduce((sum, line) => sum + line.goods.price_cents * line.num, 0);
   return db.transaction(() => {
-    const id = Number(
-      run(
-        db,
-        `INSERT INTO goods_orders (order_no, keeper_id, machine_id, start_time, end_time, remark,
-                                   total_cents, audit_status, crt_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-        order.orderNo,
-        order.keeperId,
-        order.machineId,
-        order.startTime,
-        order.endTime,
-        order.remark,
-        total,
-        order.crtTime,
-      ).lastInsertRowid,
-    );
+    const id = insert(db, 'goods_orders', {
+      order_no: order.orderNo,
+      keeper_id: order.keeperId,
+      machine_id: order.machineId,
+      start_time: order.startTime,
+      end_time: order.endTime,
+      remark: order.remark,
+      total_cents: total,
+      audit_status: 0,
+      crt_time: order.crtTime,
+    });
     for (const line of order.lines) {
-      run(
-        db,
-        `INSERT INTO goods_order_lines (order_id, goods_id, goods_name, goods_price_cents, goods_num)
-         VALUES (?, ?, ?, ?, ?)`,
-        id,
-        line.goods.id,
-        line.goods.name,
-        line.goods.price_cents,
-        line.num,
-      );
+      insert(db, 'goods_order_lines', {
+        order_id: id,
+        goods_id: line.goods.id,
+        goods_name: line.goods.name,
+        goods_price_cents: line.goods.price_cents,
+        goods_num: line.num,
+      });
     }
     return id;
   })();
 }
 
-export function goodsOrderPage(
-  db: Db,
-  keeperId: number,
-  auditStatus: number | null,
-  limit: number,
-  offset: number,
-): { rows: Record<string, unknown>[]; total: number } {
-  const filter = auditStatus === null ? '' : 'AND o.audit_status = ?';
-  const params = auditStatus === null ? [keeperId] : [keeperId, auditStatus];
-  const orders = all<GoodsOrderRow>(
-    db,
-    `SELECT o.*, m.chassis_code, m.only_no FROM goods_orders o
-       JOIN machines m ON m.id = o.machine_id
-      WHERE o.keeper_id = ? ${filter}
-      ORDER BY o.crt_time DESC, o.id DESC LIMIT ? OFFSET ?`,
-    ...params,
-    limit,
-    offset,
-  );
-  const count = one<{ n: number }>(
-    db,
-    `SELECT COUNT(*) AS n FROM goods_orders o WHERE o.keeper_id = ? ${filter}`,
-    ...params,
-  );
-  const lines =
-    orders.length === 0
-      ? []
-      : all<GoodsLineRow>(
-          db,
-          `SELECT * FROM goods_order_lines WHERE order_id IN (${placeholders(orders.length)})
-            ORDER BY rowid`,
-          ...orders.map((o) => o.id),
-        );
-  const rows = orders.map((order) => ({
+function goodsOrderJson(order: GoodsOrderRow, lines: GoodsLineRow[]): Record<string, unknown> {
+  return {
     id: String(order.id),
     orderNo: order.order_no,
     chassisCode: order.chassis_code,
@@ -154,8 +124,38 @@ export function goodsOrderPage(
         goodsPrice: yuan(line.goods_price_cents),
         goodsNum: line.goods_num,
       })),
-  }));
-  return { rows, total: count?.n ?? 0 };
+  };
+}
+
+export function goodsOrderPage(
+  db: Db,
+  keeperId: number,
+  auditStatus: number | null,
+  at: PageAt,
+): Page<Record<string, unknown>> {
+  const where = new Where().add('o.keeper_id = ?', keeperId);
+  if (auditStatus !== null) where.add('o.audit_status = ?', auditStatus);
+  const orders = pageOf<GoodsOrderRow>(
+    db,
+    {
+      select: 'o.*, m.chassis_code, m.only_no',
+      from: 'goods_orders o JOIN machines m ON m.id = o.machine_id',
+      countFrom: 'goods_orders o',
+      where,
+      order: 'o.crt_time DESC, o.id DESC',
+    },
+    at,
+  );
+  const lines =
+    orders.rows.length === 0
+      ? []
+      : all<GoodsLineRow>(
+          db,
+          `SELECT * FROM goods_order_lines WHERE order_id IN (${placeholders(orders.rows.length)})
+            ORDER BY rowid`,
+          ...orders.rows.map((o) => o.id),
+        );
+  return { rows: orders.rows.map((order) => goodsOrderJson(order, lines)), total: orders.total };
 }
 
 /** Deletes the keeper's own goods order; false when there is no such order of theirs. */

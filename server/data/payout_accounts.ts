@@ -1,5 +1,5 @@
 // Payout accounts bound to a user: WeChat (type 0, 1) and Alipay (type 2).
-import { all, one, run, type Db } from './sql';
+import { all, insert, one, run, type Db } from './sql';
 
 export interface PayoutAccountRow {
   id: number;
@@ -36,17 +36,7 @@ export function latestWechat(db: Db, userId: number): PayoutAccountRow | undefin
 }
 
 export function bindAccount(db: Db, account: Omit<PayoutAccountRow, 'id'>): void {
-  run(
-    db,
-    `INSERT INTO payout_accounts (user_id, type, open_id, nickname, avatar_url, bound_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-    account.user_id,
-    account.type,
-    account.open_id,
-    account.nickname,
-    account.avatar_url,
-    account.bound_at,
-  );
+  insert(db, 'payout_accounts', account);
 }
 
 /** Removes the user's WeChat account with this open id; false when there is none. */

@@ -1,7 +1,7 @@
 // Sales orders of the machines: the platform's lists and figures, and the console's filters
-// and summaries. WHERE clauses are assembled from fixed fragments; every value is a parameter.
+// and summaries.
 import { yuan } from '../money';
-import { all, one, placeholders, type Db } from './sql';
+import { all, emptyPage, one, pageOf, Where, type Db, type Page, type PageAt } from './sql';
 
 export interface SalesRow {
   id: number;
@@ -29,62 +29,26 @@ export interface SalesRow {
   shop_name: string;
 }
 
-const SALES_SELECT = `SELECT o.*, m.chassis_code, m.only_no, g.name AS goods_name, d.shop_name
-  FROM sales_orders o
-  JOIN machines m ON m.id = o.machine_id
-  JOIN goods g ON g.id = o.goods_id
-  JOIN dispensers d ON d.id = o.dispenser_id`;
-
-type Param = string | number;
-
-class Where {
-  readonly parts: string[] = [];
-  readonly params: Param[] = [];
-
-  add(fragment: string, ...params: Param[]): this {
-    this.parts.push(fragment);
-    this.params.push(...params);
-    return this;
-  }
-
-  text(): string {
-    return this.parts.length ? `WHERE ${this.parts.join(' AND ')}` : '';
-  }
-}
-
-export interface Page<T> {
-  rows: T[];
-  total: number;
-}
-
-function paged(db: Db, where: Where, limit: number, offset: number): Page<SalesRow> {
-  const rows = all<SalesRow>(
+function paged(db: Db, where: Where, at: PageAt): Page<SalesRow> {
+  return pageOf(
     db,
-    `${SALES_SELECT} ${where.text()} ORDER BY o.crt_time DESC, o.id DESC LIMIT ? OFFSET ?`,
-    ...where.params,
-    limit,
-    offset,
+    {
+      select: 'o.*, m.chassis_code, m.only_no, g.name AS goods_name, d.shop_name',
+      from: `sales_orders o
+        JOIN machines m ON m.id = o.machine_id
+        JOIN goods g ON g.id = o.goods_id
+        JOIN dispensers d ON d.id = o.dispenser_id`,
+      countFrom: 'sales_orders o',
+      where,
+      order: 'o.crt_time DESC, o.id DESC',
+    },
+    at,
   );
-  const count = one<{ n: number }>(
-    db,
-    `SELECT COUNT(*) AS n FROM sales_orders o ${where.text()}`,
-    ...where.params,
-  );
-  return { rows, total: count?.n ?? 0 };
 }
 
-export function salesOfMachines(
-  db: Db,
-  machineIds: number[],
-  limit: number,
-  offset: number,
-): Page<SalesRow> {
-  if (machineIds.length === 0) return { rows: [], total: 0 };
-  const where = new Where().add(
-    `o.machine_id IN (${placeholders(machineIds.length)})`,
-    ...machineIds,
-  );
-  return paged(db, where, limit, offset);
+export function salesOfMachines(db: Db, machineIds: number[], at: PageAt): Page<SalesRow> {
+  if (machineIds.length === 0) return emptyPage();
+  return paged(db, new Where().in('o.machine_id', machineIds), at);
 }
 
 /** The platform's order row: every code as text. */
@@ -138,26 +102,16 @@ export interface ConsoleFilter {
 }
 
 function consoleWhere(filter: ConsoleFilter): Where {
-  const where = new Where().add(
-    `o.dispenser_id IN (${placeholders(filter.dispenserIds.length)})`,
-    ...filter.dispenserIds,
-  );
-  if (filter.start !== null) where.add('o.crt_time >= ?', filter.start);
-  if (filter.end !== null) where.add('o.crt_time <= ?', filter.end);
+  const where = new Where().in('o.dispenser_id', filter.dispenserIds).within('o.crt_time', filter);
   if (filter.shipmentStatus !== null) where.add('o.shipment_status = ?', filter.shipmentStatus);
   if (filter.orderType !== null) where.add('o.order_type = ?', filter.orderType);
   if (filter.goodsId !== null) where.add('o.goods_id = ?', filter.goodsId);
   return where;
 }
 
-export function consoleSales(
-  db: Db,
-  filter: ConsoleFilter,
-  limit: number,
-  offset: number,
-): Page<SalesRow> {
-  if (filter.dispenserIds.length === 0) return { rows: [], total: 0 };
-  return paged(db, consoleWhere(filter), limit, offset);
+export function consoleSales(db: Db, filter: ConsoleFilter, at: PageAt): Page<SalesRow> {
+  if (filter.dispenserIds.length === 0) return emptyPage();
+  return paged(db, consoleWhere(filter), at);
 }
 
 const PRIZE = 2;

@@ -2,9 +2,9 @@
 // machines, goods, 30 days of sales, staff, ledgers, withdrawals and bound payout accounts.
 // Deterministic apart from the clock (one pseudo-random sequence), and fast enough for tests
 // that start many servers.
-import { hashPasswordSync } from './auth';
-import { run, type Db } from './data/sql';
-import { DAY_MS, formatLocal, startOfLocalDay } from './time';
+import { hashPasswordSync } from '../auth';
+import { run, type Db } from './sql';
+import { DAY_MS, formatLocal, startOfLocalDay } from '../time';
 
 export const DEV_PASSWORD = 'Dev12345';
 

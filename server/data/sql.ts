@@ -1,9 +1,10 @@
 // Prepared statements are compiled once per database and reused: every query in the back end
-// goes through here, with its values bound as parameters.
+// goes through here, with its values bound as parameters. WHERE clauses are assembled from
+// fixed fragments; every value is a parameter.
 import type BetterSqlite3 from 'better-sqlite3';
 
 export type Db = BetterSqlite3.Database;
-type Param = string | number | bigint | null;
+export type Param = string | number | bigint | null;
 
 const statements = new WeakMap<Db, Map<string, BetterSqlite3.Statement>>();
 
@@ -36,4 +37,100 @@ export function run(db: Db, sql: string, ...params: Param[]): BetterSqlite3.RunR
 /** Placeholders "?, ?, ?" for an IN list of `count` values (at least one). */
 export function placeholders(count: number): string {
   return new Array(Math.max(count, 1)).fill('?').join(', ');
+}
+
+/** Bounds of a time filter; null for an open end. */
+export interface Range {
+  start: string | null;
+  end: string | null;
+}
+
+/** Conditions joined with AND, with their parameters in order. */
+export class Where {
+  private readonly parts: string[] = [];
+  readonly params: Param[] = [];
+
+  add(fragment: string, ...params: Param[]): this {
+    this.parts.push(fragment);
+    this.params.push(...params);
+    return this;
+  }
+
+  in(column: string, values: readonly Param[]): this {
+    return this.add(`${column} IN (${placeholders(values.length)})`, ...values);
+  }
+
+  /** The bounds of `range` that are set, both inclusive. */
+  within(column: string, range: Range): this {
+    if (range.start !== null) this.add(`${column} >= ?`, range.start);
+    if (range.end !== null) this.add(`${column} <= ?`, range.end);
+    return this;
+  }
+
+  text(): string {
+    return this.parts.length ? `WHERE ${this.parts.join(' AND ')}` : '';
+  }
+}
+
+export interface Page<T> {
+  rows: T[];
+  total: number;
+}
+
+export function emptyPage<T>(): Page<T> {
+  return { rows: [], total: 0 };
+}
+
+/** Which page: numbered from 1, of `pageSize` rows. */
+export interface PageAt {
+  pageNum: number;
+  pageSize: number;
+}
+
+export function offsetOf(at: PageAt): number {
+  return (at.pageNum - 1) * at.pageSize;
+}
+
+export interface PageQuery {
+  select: string;
+  /** The table with its joins. */
+  from: string;
+  /** The table alone, when the joins never drop a row: the count needs no join. */
+  countFrom?: string;
+  where: Where;
+  order: string;
+}
+
+/** One page of a query's rows, and the number of all of them. */
+export function pageOf<T>(db: Db, query: PageQuery, at: PageAt): Page<T> {
+  const where = query.where.text();
+  const rows = all<T>(
+    db,
+    `SELECT ${query.select} FROM ${query.from} ${where} ORDER BY ${query.order} LIMIT ? OFFSET ?`,
+    ...query.where.params,
+    at.pageSize,
+    offsetOf(at),
+  );
+  const count = one<{ n: number }>(
+    db,
+    `SELECT COUNT(*) AS n FROM ${query.countFrom ?? query.from} ${where}`,
+    ...query.where.params,
+  );
+  return { rows, total: count?.n ?? 0 };
+}
+
+/** The rows of a page turned into answers. */
+export function mapPage<T, U>(page: Page<T>, map: (row: T) => U): Page<U> {
+  return { rows: page.rows.map(map), total: page.total };
+}
+
+/** Inserts one row and answers its id. The columns are the keys of `row`, named by the code. */
+export function insert<T extends { [K in keyof T]: Param }>(db: Db, table: string, row: T): number {
+  const columns = Object.keys(row);
+  const result = run(
+    db,
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`,
+    ...(Object.values(row) as Param[]),
+  );
+  return Number(result.lastInsertRowid);
 }

@@ -1,8 +1,11 @@
 // Accounts: shop keepers, dealers and their staff (shop managers and assistants).
-import type { Role } from '../auth';
-import { all, one, run, type Db } from './sql';
+import { insert, one, pageOf, run, Where, type Db, type Page, type PageAt } from './sql';
 
 export type UserKind = 'keeper' | 'dealer' | 'staff';
+
+/** The role of a signed-in user, carried in the token: from the account's kind. */
+export const ROLES = ['shopkeeper', 'dealer', 'shopManager'] as const;
+export type Role = (typeof ROLES)[number];
 
 export interface UserRow {
   id: number;
@@ -59,28 +62,33 @@ export interface StaffRow extends UserRow {
   shop_name: string | null;
 }
 
-export function staffPage(
-  db: Db,
-  keeperId: number,
-  limit: number,
-  offset: number,
-): { rows: StaffRow[]; total: number } {
-  const rows = all<StaffRow>(
+export function staffPage(db: Db, keeperId: number, at: PageAt): Page<StaffRow> {
+  const where = new Where().add("u.keeper_id = ? AND u.kind = 'staff'", keeperId);
+  return pageOf(
     db,
-    `SELECT u.*, d.chassis_code, d.shop_name FROM users u
-       LEFT JOIN dispensers d ON d.id = u.dispenser_id
-      WHERE u.keeper_id = ? AND u.kind = 'staff'
-      ORDER BY u.id DESC LIMIT ? OFFSET ?`,
-    keeperId,
-    limit,
-    offset,
+    {
+      select: 'u.*, d.chassis_code, d.shop_name',
+      from: 'users u LEFT JOIN dispensers d ON d.id = u.dispenser_id',
+      countFrom: 'users u',
+      where,
+      order: 'u.id DESC',
+    },
+    at,
   );
-  const count = one<{ n: number }>(
-    db,
-    "SELECT COUNT(*) AS n FROM users WHERE keeper_id = ? AND kind = 'staff'",
-    keeperId,
-  );
-  return { rows, total: count?.n ?? 0 };
+}
+
+/** A staff row of the keeper's staff list. */
+export function staffJson(staff: StaffRow): Record<string, unknown> {
+  return {
+    id: String(staff.id),
+    shopAssistantName: staff.name,
+    contactsPhone: staff.phone,
+    loginName: staff.login_name,
+    assistantType: staff.assistant_type,
+    chassisCode: staff.chassis_code,
+    shopKeeperName: staff.shop_name,
+    crtTime: staff.crt_time,
+  };
 }
 
 export interface NewStaff {
@@ -95,20 +103,17 @@ export interface NewStaff {
 }
 
 export function insertStaff(db: Db, staff: NewStaff): number {
-  const result = run(
-    db,
-    `INSERT INTO users (login_name, password_hash, phone, name, actual_name, kind, keeper_id,
-                        assistant_type, dispenser_id, balance_cents, crt_time)
-     VALUES (?, ?, ?, ?, ?, 'staff', ?, ?, ?, 0, ?)`,
-    staff.loginName,
-    staff.passwordHash,
-    staff.phone,
-    staff.name,
-    staff.name,
-    staff.keeperId,
-    staff.assistantType,
-    staff.dispenserId,
-    staff.crtTime,
-  );
-  return Number(result.lastInsertRowid);
+  return insert(db, 'users', {
+    login_name: staff.loginName,
+    password_hash: staff.passwordHash,
+    phone: staff.phone,
+    name: staff.name,
+    actual_name: staff.name,
+    kind: 'staff',
+    keeper_id: staff.keeperId,
+    assistant_type: staff.assistantType,
+    dispenser_id: staff.dispenserId,
+    balance_cents: 0,
+    crt_time: staff.crtTime,
+  });
 }

@@ -3,10 +3,10 @@
 // the avatar pictures of simulated payout accounts.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import QRCode from 'qrcode';
 
-import type { ServerContext } from '../context';
+import type { App, ServerContext } from '../context';
 import { bindAccount, latestWechat, unbindAlipay, ALIPAY } from '../data/payout_accounts';
 import { findUser, idOf } from '../data/users';
 import { escapeHtml, htmlPage } from '../html';
@@ -61,7 +61,7 @@ const PRIVACY_POLICY = `
 <p>您可以随时解绑提现账号、修改密码，或联系客服注销账号。</p>
 </div>`;
 
-export function registerSiteRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerSiteRoutes(app: App, ctx: ServerContext): void {
   app.get('/settlement/yhxy.html', async (_request, reply) =>
     sendPage(reply, '用户协议', USER_AGREEMENT),
   );
@@ -69,7 +69,7 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: ServerContext): vo
     sendPage(reply, '隐私政策', PRIVACY_POLICY),
   );
 
-  app.get<{ Querystring: Record<string, string | undefined> }>(
+  app.get(
     '/customx',
     {
       schema: {
@@ -139,7 +139,7 @@ document.getElementById('chat').addEventListener('submit', function (event) {
     },
   );
 
-  app.get<{ Querystring: { userid?: string } }>(
+  app.get(
     '/bind',
     { schema: { querystring: object({ userid: shortText }) } },
     async (request, reply) => {
@@ -165,7 +165,7 @@ ${bound ? `<p class="muted">该账号已绑定微信：${escapeHtml(bound.nickna
     },
   );
 
-  app.post<{ Body: { userid: string; nickname?: string } }>(
+  app.post(
     '/bind',
     {
       schema: {
@@ -197,7 +197,7 @@ ${bound ? `<p class="muted">该账号已绑定微信：${escapeHtml(bound.nickna
     },
   );
 
-  app.get<{ Querystring: { ticket: string } }>(
+  app.get(
     '/alipay/qrcode.png',
     {
       schema: { querystring: object({ ticket: { type: 'string', maxLength: 1000 } }, ['ticket']) },
@@ -215,7 +215,7 @@ ${bound ? `<p class="muted">该账号已绑定微信：${escapeHtml(bound.nickna
     },
   );
 
-  app.get<{ Querystring: { ticket: string } }>(
+  app.get(
     '/alipay/authorize',
     {
       schema: { querystring: object({ ticket: { type: 'string', maxLength: 1000 } }, ['ticket']) },
@@ -243,7 +243,7 @@ ${bound ? `<p class="muted">该账号已绑定微信：${escapeHtml(bound.nickna
     },
   );
 
-  app.post<{ Body: { ticket: string } }>(
+  app.post(
     '/alipay/authorize',
     { schema: { body: object({ ticket: { type: 'string', maxLength: 1000 } }, ['ticket']) } },
     async (request, reply) => {
@@ -285,7 +285,7 @@ ${bound ? `<p class="muted">该账号已绑定微信：${escapeHtml(bound.nickna
     ),
   );
 
-  app.get<{ Params: { name: string } }>(
+  app.get(
     '/avatar/:name',
     {
       schema: {

@@ -1,8 +1,6 @@
 // The version service: is this app version current (1000), optionally (1001) or necessarily (1002)
 // to be updated?
-import type { FastifyInstance } from 'fastify';
-
-import type { ServerContext } from '../context';
+import type { App, ServerContext } from '../context';
 import { publicOrigin } from '../origin';
 import { object } from '../schemas';
 
@@ -10,12 +8,27 @@ export const CURRENT = 1000;
 export const OPTIONAL_UPDATE = 1001;
 export const FORCED_UPDATE = 1002;
 
-export function registerVersionRoute(app: FastifyInstance, ctx: ServerContext): void {
-  app.post<{ Body: { main: string } }>(
+const verdictSchema = object(
+  {
+    code: { type: 'integer' },
+    message: { type: 'string' },
+    data: object({ versionCode: { type: 'integer' }, url: { type: 'string' } }, [
+      'versionCode',
+      'url',
+    ]),
+  },
+  ['code', 'message', 'data'],
+);
+
+export function registerVersionRoute(app: App, ctx: ServerContext): void {
+  app.post(
     '/version/api/base/version/verification',
     {
       config: { access: 'public' },
-      schema: { body: object({ main: { type: 'string', maxLength: 64 } }, ['main']) },
+      schema: {
+        body: object({ main: { type: 'string', maxLength: 64 } }, ['main']),
+        response: { 200: verdictSchema },
+      },
     },
     async (request) => {
       const name = request.body.main.trim();

@@ -1,10 +1,6 @@
 // A time range from the two texts of a filter; null when either is not a moment.
+import type { Range } from '../data/sql';
 import { parseBound } from '../time';
-
-export interface Range {
-  start: string | null;
-  end: string | null;
-}
 
 export function rangeOf(start: unknown, end: unknown): Range | null {
   const from = parseBound(start, 'start');

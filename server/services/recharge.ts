@@ -1,28 +1,26 @@
 // A WeChat recharge order for one shop (dispenser), shared by the platform API and the
 // shop-manager API: the shop must be one the user works with.
+import type { FromSchema } from 'json-schema-to-ts';
+
 import type { ServerContext } from '../context';
 import { findDispenserByChassis } from '../data/devices';
 import type { UserRow } from '../data/users';
 import { FORBIDDEN, fail, ok, type Envelope } from '../envelope';
 import { parseYuan } from '../money';
+import { object } from '../schemas';
 import { shopScope } from './session';
 import { createRechargeOrder } from './wxpay';
 
-export interface RechargeBody {
-  mbrId?: string | number | null;
-  rechargeAmount?: string | number | null;
-  chassisCode: string;
-}
-
-export const rechargeSchema = {
-  type: 'object',
-  properties: {
+export const rechargeSchema = object(
+  {
     mbrId: { type: ['string', 'number', 'null'], maxLength: 20 },
     rechargeAmount: { type: ['string', 'number', 'null'], maxLength: 16 },
     chassisCode: { type: 'string', minLength: 1, maxLength: 64 },
   },
-  required: ['chassisCode'],
-} as const;
+  ['chassisCode'],
+);
+
+type RechargeBody = FromSchema<typeof rechargeSchema>;
 
 const MAX_RECHARGE_CENTS = 100_000_00;
 

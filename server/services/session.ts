@@ -1,9 +1,8 @@
 // The sign-in answer shared by the password sign-in (shop-manager API) and the SMS sign-in
 // (platform API), and the user record of `getUserInfo`.
 import type { ServerContext } from '../context';
-import { dispenserIdsOf } from '../data/devices';
+import { dispenserIdsOf, findDispenser, firstOnlyNoOf } from '../data/devices';
 import { latestWechat, payoutAccounts } from '../data/payout_accounts';
-import { one } from '../data/sql';
 import { roleOf, typeOf, type UserRow } from '../data/users';
 import { yuan } from '../money';
 
@@ -34,11 +33,8 @@ export async function signInData(
     name: user.name,
   };
   if (role === 'shopManager') {
-    const dispenser = one<{ chassis_code: string; shop_name: string }>(
-      ctx.db,
-      'SELECT chassis_code, shop_name FROM dispensers WHERE id = ?',
-      user.dispenser_id,
-    );
+    const dispenser =
+      user.dispenser_id === null ? undefined : findDispenser(ctx.db, user.dispenser_id);
     Object.assign(data, {
       assistantId: String(user.id),
       keeperId: user.keeper_id === null ? null : String(user.keeper_id),
@@ -67,11 +63,6 @@ export function userRecord(
 ): Record<string, unknown> {
   const accounts = payoutAccounts(ctx.db, user.id);
   const wechat = latestWechat(ctx.db, user.id);
-  const firstMachine = one<{ only_no: string }>(
-    ctx.db,
-    'SELECT only_no FROM machines WHERE owner_id = ? ORDER BY id LIMIT 1',
-    user.id,
-  );
   return {
     userId: String(user.id),
     name: user.name,
@@ -83,7 +74,7 @@ export function userRecord(
     balance: yuan(user.balance_cents),
     deviceId: shopScope(ctx, user).join(','),
     goodsTemplateId: user.goods_template_id === null ? null : String(user.goods_template_id),
-    onlyNo: firstMachine?.only_no ?? null,
+    onlyNo: firstOnlyNoOf(ctx.db, user.id),
     openId: wechat?.open_id ?? null,
     nickname: wechat?.nickname ?? null,
     actualName: user.actual_name,

@@ -4,9 +4,9 @@ import { createHmac, randomBytes } from 'node:crypto';
 
 import { deriveKey } from '../auth';
 import type { ServerContext } from '../context';
-import type { DispenserRow } from '../data/devices';
+import { creditDispenser, type DispenserRow } from '../data/devices';
 import { addRecharge, addShopMovement } from '../data/ledgers';
-import { one, run } from '../data/sql';
+import { findWxOrder, insertWxOrder, setWxOrderState } from '../data/wx_orders';
 import { formatLocal } from '../time';
 
 export const DEV_PARTNER_ID = '1900000109';
@@ -30,16 +30,14 @@ export function createRechargeOrder(
 ): PayParameters {
   const now = ctx.now();
   const prepayId = `wx${formatLocal(now).replace(/\D/g, '')}${randomBytes(9).toString('hex')}`;
-  run(
-    ctx.db,
-    `INSERT INTO wx_orders (prepay_id, user_id, dispenser_id, amount_cents, state, created_ms)
-     VALUES (?, ?, ?, ?, 'pending', ?)`,
-    prepayId,
-    userId,
-    dispenser.id,
-    cents,
-    now,
-  );
+  insertWxOrder(ctx.db, {
+    prepay_id: prepayId,
+    user_id: userId,
+    dispenser_id: dispenser.id,
+    amount_cents: cents,
+    state: 'pending',
+    created_ms: now,
+  });
   const fields = {
     appId: ctx.wechatAppId,
     partnerId: DEV_PARTNER_ID,
@@ -61,13 +59,6 @@ export function createRechargeOrder(
 
 export type NotifyOutcome = 'paid' | 'already-paid' | 'closed' | 'unknown';
 
-interface OrderRow {
-  id: number;
-  dispenser_id: number;
-  amount_cents: number;
-  state: string;
-}
-
 /** The bridge's report of a payment: errCode 0 pays (once), -2 cancels, anything else fails. */
 export function notifyPayment(
   ctx: ServerContext,
@@ -75,33 +66,16 @@ export function notifyPayment(
   errCode: number,
 ): NotifyOutcome {
   return ctx.db.transaction((): NotifyOutcome => {
-    const order = one<OrderRow>(ctx.db, 'SELECT * FROM wx_orders WHERE prepay_id = ?', prepayId);
+    const order = findWxOrder(ctx.db, prepayId);
     if (!order) return 'unknown';
     if (order.state === 'paid') return 'already-paid';
     if (order.state !== 'pending') return 'closed';
     if (errCode !== 0) {
-      run(
-        ctx.db,
-        'UPDATE wx_orders SET state = ? WHERE id = ?',
-        errCode === -2 ? 'cancelled' : 'failed',
-        order.id,
-      );
+      setWxOrderState(ctx.db, order.id, errCode === -2 ? 'cancelled' : 'failed');
       return 'closed';
     }
-    run(ctx.db, "UPDATE wx_orders SET state = 'paid' WHERE id = ?", order.id);
-    run(
-      ctx.db,
-      `UPDATE dispensers SET balance_cents = balance_cents + ?, recharge_cents = recharge_cents + ?
-        WHERE id = ?`,
-      order.amount_cents,
-      order.amount_cents,
-      order.dispenser_id,
-    );
-    const balance = one<{ balance_cents: number }>(
-      ctx.db,
-      'SELECT balance_cents FROM dispensers WHERE id = ?',
-      order.dispenser_id,
-    );
+    setWxOrderState(ctx.db, order.id, 'paid');
+    const balance = creditDispenser(ctx.db, order.dispenser_id, order.amount_cents);
     const time = formatLocal(ctx.now());
     addRecharge(ctx.db, {
       dispenser_id: order.dispenser_id,
@@ -114,7 +88,7 @@ export function notifyPayment(
       record_type: 0,
       trade_desc: '微信充值',
       trade_cents: order.amount_cents,
-      after_cents: balance?.balance_cents ?? 0,
+      after_cents: balance,
       goods_json: null,
       trade_time: time,
     });

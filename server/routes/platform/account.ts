@@ -1,19 +1,11 @@
 // The account of a shop keeper or dealer: balance movements, withdrawals, and the binding and
 // unbinding of payout accounts.
-import type { FastifyInstance } from 'fastify';
-
 import type { PlatformGuards } from './hooks';
-import type { ServerContext } from '../../context';
-import {
-  accountMovements,
-  addAccountMovement,
-  addWithdrawal,
-  withdrawals,
-} from '../../data/ledgers';
+import type { App, ServerContext } from '../../context';
+import { LEDGERS, ledgerPage, withdraw } from '../../data/ledgers';
 import { payoutAccounts, unbindAlipay, unbindWechat } from '../../data/payout_accounts';
-import { one, run } from '../../data/sql';
 import { idOf } from '../../data/users';
-import { FORBIDDEN, fail, ok, page } from '../../envelope';
+import { FORBIDDEN, fail, ok, pageAnswer } from '../../envelope';
 import { userOf } from '../../guards';
 import { publicOrigin } from '../../origin';
 import {
@@ -21,41 +13,16 @@ import {
   idText,
   nullableText,
   object,
-  offsetOf,
   pageNumber,
   pageSize,
   timeText,
-  type IdParams,
 } from '../../schemas';
 import { issueTicket } from '../../services/binding_ticket';
 import { BAD_TIME, rangeOf } from '../../services/range';
 import { formatLocal } from '../../time';
 
-interface WithdrawBody {
-  accountId: string;
-  withdrawnAmount: string | number;
-  openId: string;
-  realName?: string | null;
-  nickname?: string | null;
-  accountType: number;
-}
-
-const WITHDRAWAL = { recordType: 1, tradeType: 4 };
-
-export function registerAccountRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  guards: PlatformGuards,
-): void {
-  app.post<{
-    Body: {
-      creStartTime?: string | null;
-      creEndTime?: string | null;
-      accountId: string;
-      pageSize?: number;
-      pageNum: number;
-    };
-  }>(
+export function registerAccountRoutes(app: App, ctx: ServerContext, guards: PlatformGuards): void {
+  app.post(
     '/platform/api/user/balance/record/findBalanceRecords',
     {
       ...guards.keeper,
@@ -78,12 +45,17 @@ export function registerAccountRoutes(
       if (idOf(accountId) !== user.id) return FORBIDDEN;
       const range = rangeOf(creStartTime, creEndTime);
       if (!range) return fail(BAD_TIME);
-      const result = accountMovements(ctx.db, user.id, range, size, offsetOf(pageNum, size));
-      return ok(page('rows', result.rows, result.total, pageNum, size));
+      const at = { pageNum, pageSize: size };
+      const owners = [user.id];
+      return pageAnswer(
+        'rows',
+        ledgerPage(ctx.db, LEDGERS.accountMovements, { owners, range }, at),
+        at,
+      );
     },
   );
 
-  app.post<{ Body: WithdrawBody }>(
+  app.post(
     '/platform/api/distribute/withdrawn/toWithdrawn',
     {
       ...guards.keeper,
@@ -111,51 +83,20 @@ export function registerAccountRoutes(
       const account = payoutAccounts(ctx.db, user.id).find((a) => a.open_id === body.openId);
       const accountType = account ? (account.type === 2 ? 2 : 1) : null;
       if (!account || accountType !== body.accountType) return fail('提现账号未绑定', 404);
-      return ctx.db.transaction(() => {
-        const balance = one<{ balance_cents: number }>(
-          ctx.db,
-          'SELECT balance_cents FROM users WHERE id = ?',
-          user.id,
-        );
-        if (!balance || balance.balance_cents < cents) return fail('可提现余额不足');
-        const time = formatLocal(ctx.now());
-        run(
-          ctx.db,
-          'UPDATE users SET balance_cents = balance_cents - ? WHERE id = ?',
-          cents,
-          user.id,
-        );
-        addWithdrawal(ctx.db, {
-          user_id: user.id,
-          amount_cents: cents,
-          status: 0,
-          account_type: accountType,
-          open_id: account.open_id,
-          nickname: account.nickname,
-          crt_time: time,
-        });
-        addAccountMovement(ctx.db, {
-          user_id: user.id,
-          record_type: WITHDRAWAL.recordType,
-          trade_type: WITHDRAWAL.tradeType,
-          trade_cents: cents,
-          after_cents: balance.balance_cents - cents,
-          trade_time: time,
-        });
-        return ok(null, '提现申请已提交');
-      })();
+      const done = withdraw(ctx.db, {
+        user_id: user.id,
+        amount_cents: cents,
+        status: 0,
+        account_type: accountType,
+        open_id: account.open_id,
+        nickname: account.nickname,
+        crt_time: formatLocal(ctx.now()),
+      });
+      return done ? ok(null, '提现申请已提交') : fail('可提现余额不足');
     },
   );
 
-  app.get<{
-    Querystring: {
-      accountName?: string | null;
-      page: number;
-      limit?: number;
-      startTime?: string;
-      endTime?: string;
-    };
-  }>(
+  app.get(
     '/platform/api/admin/withdraw/record/page',
     {
       ...guards.keeper,
@@ -179,12 +120,13 @@ export function registerAccountRoutes(
       if (accountName !== user.name) return FORBIDDEN;
       const range = rangeOf(startTime, endTime);
       if (!range) return fail(BAD_TIME);
-      const result = withdrawals(ctx.db, user.id, range, limit, offsetOf(pageNum, limit));
-      return ok(page('rows', result.rows, result.total, pageNum, limit));
+      const at = { pageNum, pageSize: limit };
+      const owners = [user.id];
+      return pageAnswer('rows', ledgerPage(ctx.db, LEDGERS.withdrawals, { owners, range }, at), at);
     },
   );
 
-  app.delete<{ Params: { openId: string } }>(
+  app.delete(
     '/platform/api/user/oauth/unbound/:openId',
     {
       ...guards.keeper,
@@ -200,7 +142,7 @@ export function registerAccountRoutes(
     },
   );
 
-  app.delete<{ Params: IdParams }>(
+  app.delete(
     '/platform/api/user/oauth/ali/user/unbind/:id',
     { ...guards.keeper, schema: { params: idParams } },
     async (request) => {
@@ -211,7 +153,7 @@ export function registerAccountRoutes(
     },
   );
 
-  app.get<{ Params: IdParams; Querystring: { actualName?: string } }>(
+  app.get(
     '/platform/api/app/ali/mini/user/qrcode-bind/:id',
     {
       ...guards.keeper,

@@ -1,9 +1,7 @@
 // Machines of the signed-in shop keeper or dealer: the channel-keyed device list, a machine's
 // detail and figures, its goods, and the sales orders of chosen machines.
-import type { FastifyInstance } from 'fastify';
-
 import type { PlatformGuards } from './hooks';
-import type { ServerContext } from '../../context';
+import type { App, ServerContext } from '../../context';
 import {
   findMachine,
   findMachineByChassis,
@@ -15,10 +13,11 @@ import {
 } from '../../data/devices';
 import { goodsJson, goodsOfTemplate } from '../../data/goods';
 import { platformSalesJson, salesOfMachines, machineFigures } from '../../data/sales';
+import { mapPage } from '../../data/sql';
 import { idOf, type UserRow } from '../../data/users';
-import { FORBIDDEN, fail, ok, page } from '../../envelope';
+import { FORBIDDEN, fail, ok, pageAnswer } from '../../envelope';
 import { userOf } from '../../guards';
-import { idText, object, offsetOf, pageNumber, pageSize, shortText } from '../../schemas';
+import { idText, object, pageNumber, pageSize, shortText } from '../../schemas';
 import { checkChannelKey, issueChannelKey } from '../../services/channel_key';
 import { formatLocal, startOfLocalDay, startOfLocalMonth } from '../../time';
 
@@ -29,17 +28,13 @@ function ownMachine(user: UserRow, machine: MachineRow | undefined): MachineRow 
   return machine && machine.owner_id === user.id ? machine : null;
 }
 
-export function registerDeviceRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  guards: PlatformGuards,
-): void {
+export function registerDeviceRoutes(app: App, ctx: ServerContext, guards: PlatformGuards): void {
   app.get('/platform/api/admin/channelDocking/getKey', guards.keeper, async (request) => {
     const key = issueChannelKey(ctx, userOf(request).id);
     return { ...ok(key, key), message: '获取成功' };
   });
 
-  app.post<{ Body: { userId: string; pageNum: number; pageSize?: number } }>(
+  app.post(
     '/platform/api/admin/channelDocking/channeldockingDevicePage',
     {
       ...guards.keeper,
@@ -54,13 +49,12 @@ export function registerDeviceRoutes(
         return fail('渠道认证失败，请重新获取key', 401);
       }
       if (idOf(request.body.userId) !== user.id) return FORBIDDEN;
-      const { pageNum, pageSize: size = 10 } = request.body;
-      const result = machinePage(ctx.db, user.id, size, offsetOf(pageNum, size));
-      return ok(page('pagingList', result.rows.map(machineJson), result.total, pageNum, size));
+      const at = { pageNum: request.body.pageNum, pageSize: request.body.pageSize ?? 10 };
+      return pageAnswer('pagingList', mapPage(machinePage(ctx.db, user.id, at), machineJson), at);
     },
   );
 
-  app.post<{ Body: { chassisCode: string; pageNum?: number | null; pageSize?: number | null } }>(
+  app.post(
     '/platform/api/admin/device/pageList',
     {
       ...guards.keeper,
@@ -90,7 +84,7 @@ export function registerDeviceRoutes(
     },
   );
 
-  app.get<{ Querystring: { deviceId: string } }>(
+  app.get(
     '/platform/api/device/device/detail',
     { ...guards.keeper, schema: { querystring: object({ deviceId: idText }, ['deviceId']) } },
     async (request) => {
@@ -102,7 +96,7 @@ export function registerDeviceRoutes(
     },
   );
 
-  app.get<{ Querystring: { userId: string; templateId?: string; onlyNo: string } }>(
+  app.get(
     '/platform/api/device/flOnlineSellGoods/keeperWebSeachPage',
     {
       ...guards.keeper,
@@ -128,9 +122,7 @@ export function registerDeviceRoutes(
     },
   );
 
-  app.get<{
-    Querystring: { onlyNos?: string; userId: string; pageNum: number; pageSize?: number };
-  }>(
+  app.get(
     '/platform/api/admin/orders/getOrderInfoByOnlyNos',
     {
       ...guards.keeper,
@@ -149,7 +141,7 @@ export function registerDeviceRoutes(
     async (request) => {
       const user = userOf(request);
       if (idOf(request.query.userId) !== user.id) return FORBIDDEN;
-      const { pageNum, pageSize: size = 10 } = request.query;
+      const at = { pageNum: request.query.pageNum, pageSize: request.query.pageSize ?? 10 };
       const onlyNos = [
         ...new Set(
           (request.query.onlyNos ?? '')
@@ -163,15 +155,12 @@ export function registerDeviceRoutes(
       if (machines.length !== onlyNos.length || machines.some((m) => m.owner_id !== user.id)) {
         return fail(NO_MACHINE, 404);
       }
-      const result = salesOfMachines(
+      const sales = salesOfMachines(
         ctx.db,
         machines.map((m) => m.id),
-        size,
-        offsetOf(pageNum, size),
+        at,
       );
-      return ok(
-        page('pagingList', result.rows.map(platformSalesJson), result.total, pageNum, size),
-      );
+      return pageAnswer('pagingList', mapPage(sales, platformSalesJson), at);
     },
   );
 }

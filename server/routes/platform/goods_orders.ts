@@ -1,10 +1,8 @@
 // Goods orders placed for a machine (过机下单): add, list by review state, delete.
 import { randomInt } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
-
 import type { PlatformGuards } from './hooks';
-import type { ServerContext } from '../../context';
+import type { App, ServerContext } from '../../context';
 import { findMachineByChassis } from '../../data/devices';
 import {
   deleteGoodsOrder,
@@ -14,36 +12,11 @@ import {
   type GoodsRow,
 } from '../../data/goods';
 import { idOf } from '../../data/users';
-import { FORBIDDEN, fail, ok, page } from '../../envelope';
+import { FORBIDDEN, fail, ok, pageAnswer } from '../../envelope';
 import { userOf } from '../../guards';
-import {
-  idParams,
-  idText,
-  object,
-  offsetOf,
-  pageNumber,
-  pageSize,
-  type IdParams,
-} from '../../schemas';
+import { idParams, idText, object, pageNumber, pageSize } from '../../schemas';
 import { rangeOf } from '../../services/range';
 import { formatLocal } from '../../time';
-
-interface GoodsLine {
-  goodsId?: string | number;
-  id?: string | number;
-  goodsNum: number;
-}
-
-interface AddBody {
-  chassisCode: string;
-  onlyNo: string;
-  startTime: string;
-  endTime: string;
-  remark?: string | null;
-  totalNum?: number | null;
-  totalMoney?: number | string | null;
-  flOnlineSellGoodsVos: GoodsLine[];
-}
 
 const goodsRef = { type: ['string', 'integer'], maxLength: 20 } as const;
 
@@ -70,11 +43,11 @@ const addSchema = object(
 const MAX_GOODS_NUM = 100000;
 
 export function registerGoodsOrderRoutes(
-  app: FastifyInstance,
+  app: App,
   ctx: ServerContext,
   guards: PlatformGuards,
 ): void {
-  app.post<{ Body: AddBody }>(
+  app.post(
     '/platform/api/device/flOnlineSellKeeperRecord/add',
     { ...guards.keeper, schema: { body: addSchema } },
     async (request) => {
@@ -114,9 +87,7 @@ export function registerGoodsOrderRoutes(
     },
   );
 
-  app.get<{
-    Querystring: { shopkeeperId: string; auditStatus?: number; pageNum: number; pageSize?: number };
-  }>(
+  app.get(
     '/platform/api/device/flOnlineSellKeeperRecord/seachPage',
     {
       ...guards.keeper,
@@ -136,18 +107,12 @@ export function registerGoodsOrderRoutes(
       const user = userOf(request);
       const { shopkeeperId, auditStatus, pageNum, pageSize: size = 10 } = request.query;
       if (idOf(shopkeeperId) !== user.id) return FORBIDDEN;
-      const result = goodsOrderPage(
-        ctx.db,
-        user.id,
-        auditStatus ?? null,
-        size,
-        offsetOf(pageNum, size),
-      );
-      return ok(page('resultData', result.rows, result.total, pageNum, size));
+      const at = { pageNum, pageSize: size };
+      return pageAnswer('resultData', goodsOrderPage(ctx.db, user.id, auditStatus ?? null, at), at);
     },
   );
 
-  app.post<{ Params: IdParams }>(
+  app.post(
     '/platform/api/device/flOnlineSellKeeperRecord/del/:id',
     { ...guards.keeper, schema: { params: idParams } },
     async (request) => {

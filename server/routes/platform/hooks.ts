@@ -1,8 +1,8 @@
 // Guards of the platform API: every request carries the client key; most also a token.
 import type { onRequestAsyncHookHandler } from 'fastify';
 
-import type { Role } from '../../auth';
 import type { ServerContext } from '../../context';
+import type { Role } from '../../data/users';
 import { KEEPER_ROLES, requireClientKey, requireUser } from '../../guards';
 
 export interface PlatformGuards {

@@ -1,6 +1,4 @@
 // The platform API under "/platform".
-import type { FastifyInstance } from 'fastify';
-
 import { registerAccountRoutes } from './account';
 import { registerDeviceRoutes } from './devices';
 import { registerGoodsOrderRoutes } from './goods_orders';
@@ -9,9 +7,9 @@ import { registerManagementRoutes } from './management';
 import { registerRechargeRoutes } from './recharge';
 import { registerSessionRoutes } from './session';
 import { registerUserRoutes } from './user';
-import type { ServerContext } from '../../context';
+import type { App, ServerContext } from '../../context';
 
-export function registerPlatformRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerPlatformRoutes(app: App, ctx: ServerContext): void {
   const guards = platformGuards(ctx);
   registerSessionRoutes(app, ctx, guards);
   registerUserRoutes(app, ctx, guards);

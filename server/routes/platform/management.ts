@@ -1,34 +1,30 @@
 // Dispensers (the shops) of a shop keeper or dealer, and their staff accounts.
-import type { FastifyInstance } from 'fastify';
-
 import type { PlatformGuards } from './hooks';
 import { hashPassword } from '../../auth';
-import type { ServerContext } from '../../context';
+import type { App, ServerContext } from '../../context';
 import { dispenserJson, dispenserPage, findDispenserByChassis } from '../../data/devices';
-import { findUserByLogin, findUserByPhone, idOf, insertStaff, staffPage } from '../../data/users';
-import { FORBIDDEN, fail, ok, page } from '../../envelope';
+import { mapPage } from '../../data/sql';
+import {
+  findUserByLogin,
+  findUserByPhone,
+  idOf,
+  insertStaff,
+  staffJson,
+  staffPage,
+} from '../../data/users';
+import { FORBIDDEN, fail, ok, pageAnswer } from '../../envelope';
 import { userOf } from '../../guards';
-import { idText, object, offsetOf, pageNumber, pageSize, password, shortText } from '../../schemas';
+import { idText, object, pageNumber, pageSize, password, shortText } from '../../schemas';
 import { formatLocal } from '../../time';
-
-interface AddStaffBody {
-  shopKeeperId: string;
-  shopAssistantName: string;
-  contactsPhone: string;
-  loginName: string;
-  password: string;
-  assistantType: number;
-  chassisCode: string;
-}
 
 const ADD_FAILED = '新增失败';
 
 export function registerManagementRoutes(
-  app: FastifyInstance,
+  app: App,
   ctx: ServerContext,
   guards: PlatformGuards,
 ): void {
-  app.post<{ Body: { pageNum: number; pageSize?: number; channelId: string } }>(
+  app.post(
     '/platform/api/admin/shopKeeper/getPage',
     {
       ...guards.keeper,
@@ -43,12 +39,12 @@ export function registerManagementRoutes(
       const user = userOf(request);
       const { pageNum, pageSize: size = 10, channelId } = request.body;
       if (idOf(channelId) !== user.id) return FORBIDDEN;
-      const result = dispenserPage(ctx.db, user.id, size, offsetOf(pageNum, size));
-      return ok(page('rows', result.rows.map(dispenserJson), result.total, pageNum, size));
+      const at = { pageNum, pageSize: size };
+      return pageAnswer('rows', mapPage(dispenserPage(ctx.db, user.id, at), dispenserJson), at);
     },
   );
 
-  app.post<{ Body: { pageNum: number; pageSize?: number; id: string } }>(
+  app.post(
     '/platform/api/admin/shopAssistant/getPageByKeeperID',
     {
       ...guards.keeper,
@@ -58,22 +54,12 @@ export function registerManagementRoutes(
       const user = userOf(request);
       const { pageNum, pageSize: size = 10, id } = request.body;
       if (idOf(id) !== user.id) return FORBIDDEN;
-      const result = staffPage(ctx.db, user.id, size, offsetOf(pageNum, size));
-      const rows = result.rows.map((staff) => ({
-        id: String(staff.id),
-        shopAssistantName: staff.name,
-        contactsPhone: staff.phone,
-        loginName: staff.login_name,
-        assistantType: staff.assistant_type,
-        chassisCode: staff.chassis_code,
-        shopKeeperName: staff.shop_name,
-        crtTime: staff.crt_time,
-      }));
-      return ok(page('rows', rows, result.total, pageNum, size));
+      const at = { pageNum, pageSize: size };
+      return pageAnswer('rows', mapPage(staffPage(ctx.db, user.id, at), staffJson), at);
     },
   );
 
-  app.post<{ Body: AddStaffBody }>(
+  app.post(
     '/platform/api/admin/shopAssistant/addInfo',
     {
       ...guards.keeper,

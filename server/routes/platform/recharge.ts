@@ -1,27 +1,21 @@
 // WeChat recharge orders, and the simulated WeChat bridge's payment report.
-import type { FastifyInstance } from 'fastify';
-
 import type { PlatformGuards } from './hooks';
-import type { ServerContext } from '../../context';
+import type { App, ServerContext } from '../../context';
 import { fail, ok } from '../../envelope';
 import { userOf } from '../../guards';
 import { object } from '../../schemas';
-import { rechargeOrder, rechargeSchema, type RechargeBody } from '../../services/recharge';
+import { rechargeOrder, rechargeSchema } from '../../services/recharge';
 import { notifyPayment } from '../../services/wxpay';
 
-export function registerRechargeRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  guards: PlatformGuards,
-): void {
-  app.post<{ Body: RechargeBody }>(
+export function registerRechargeRoutes(app: App, ctx: ServerContext, guards: PlatformGuards): void {
+  app.post(
     '/platform/api/payment/wx/recharge/appRecharge',
     { ...guards.keeper, schema: { body: rechargeSchema } },
     async (request) => rechargeOrder(ctx, userOf(request), request.body),
   );
 
   // Called by the app's simulated WeChat bridge (no token: the prepay id is the proof).
-  app.post<{ Body: { prepayId: string; errCode?: number } }>(
+  app.post(
     '/platform/dev/wxpay/notify',
     {
       config: { access: 'public' },

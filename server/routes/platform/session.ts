@@ -1,23 +1,17 @@
 // Platform sign-in helpers: token renewal, SMS codes, SMS sign-in and password recovery.
-import type { FastifyInstance } from 'fastify';
-
 import type { PlatformGuards } from './hooks';
 import { hashPassword } from '../../auth';
-import type { ServerContext } from '../../context';
+import type { App, ServerContext } from '../../context';
 import { findUser, findUserByPhone, setPasswordHash } from '../../data/users';
 import { fail, ok } from '../../envelope';
 import { object, password, phone } from '../../schemas';
 import { rejectedSignIn, signInData } from '../../services/session';
-import { SMS_TYPES, sendCode, useCode, type SmsType } from '../../services/sms';
+import { SMS_TYPES, sendCode, useCode } from '../../services/sms';
 
 const PHONE = /^1\d{10}$/;
 const CODE_REJECTED = '验证码错误或已过期';
 
-export function registerSessionRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  guards: PlatformGuards,
-): void {
+export function registerSessionRoutes(app: App, ctx: ServerContext, guards: PlatformGuards): void {
   app.get('/platform/api/auth/jwt/refresh', guards.open, async (request) => {
     const token = request.headers.authorization;
     const verdict =
@@ -28,7 +22,7 @@ export function registerSessionRoutes(
     return ok(await ctx.tokens.issue(verdict.claims), '刷新成功');
   });
 
-  app.get<{ Querystring: { phone: string; type: SmsType } }>(
+  app.get(
     '/platform/api/user/app/sysLogin',
     {
       ...guards.open,
@@ -49,7 +43,7 @@ export function registerSessionRoutes(
     },
   );
 
-  app.get<{ Querystring: { phone: string; code: string; type: 'smsLogin' } }>(
+  app.get(
     '/platform/api/user/app/inspectCode',
     {
       ...guards.open,
@@ -75,7 +69,7 @@ export function registerSessionRoutes(
     },
   );
 
-  app.post<{ Body: { phone: string; passWord: string; code: string; type: 'T' } }>(
+  app.post(
     '/platform/api/app/forgotPassword',
     {
       ...guards.open,

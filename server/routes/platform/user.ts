@@ -1,9 +1,7 @@
 // The user record and the password change.
-import type { FastifyInstance } from 'fastify';
-
 import type { PlatformGuards } from './hooks';
 import { hashPassword, verifyPassword } from '../../auth';
-import type { ServerContext } from '../../context';
+import type { App, ServerContext } from '../../context';
 import { idOf, setPasswordHash } from '../../data/users';
 import { FORBIDDEN, ok, refused } from '../../envelope';
 import { userOf } from '../../guards';
@@ -11,12 +9,8 @@ import { publicOrigin } from '../../origin';
 import { idText, object, password } from '../../schemas';
 import { userRecord } from '../../services/session';
 
-export function registerUserRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  guards: PlatformGuards,
-): void {
-  app.get<{ Querystring: { userId: string } }>(
+export function registerUserRoutes(app: App, ctx: ServerContext, guards: PlatformGuards): void {
+  app.get(
     '/platform/api/user/app/findUserById',
     { ...guards.user, schema: { querystring: object({ userId: idText }, ['userId']) } },
     async (request) => {
@@ -26,7 +20,7 @@ export function registerUserRoutes(
     },
   );
 
-  app.post<{ Body: { oldPassword: string; newPassword: string } }>(
+  app.post(
     '/platform/api/admin/user/front/update/password',
     {
       ...guards.user,

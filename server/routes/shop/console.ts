@@ -1,8 +1,8 @@
 // The shop manager's console: summary, shops, goods, orders with their sentence, account figures.
-import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
+import type { onRequestAsyncHookHandler } from 'fastify';
 
 import { codeFilter, isOwnKeeper, shopsOf } from './scope';
-import type { ServerContext } from '../../context';
+import type { App, ServerContext } from '../../context';
 import { dispensersByIds, shopJson } from '../../data/devices';
 import { allGoods } from '../../data/goods';
 import { distributionSum, rechargeSum } from '../../data/ledgers';
@@ -13,22 +13,13 @@ import {
   consoleSalesSummary,
   type ConsoleFilter,
 } from '../../data/sales';
+import { mapPage } from '../../data/sql';
 import { idOf } from '../../data/users';
-import { FORBIDDEN, fail, ok, page } from '../../envelope';
+import { FORBIDDEN, fail, ok, pageAnswer } from '../../envelope';
 import { userOf } from '../../guards';
 import { yuan } from '../../money';
 import { notationText, parseParamsNotation } from '../../params_notation';
-import {
-  idParams,
-  idText,
-  object,
-  offsetOf,
-  pageNumber,
-  pageSize,
-  shortText,
-  timeText,
-  type IdParams,
-} from '../../schemas';
+import { idParams, idText, object, pageNumber, pageSize, shortText, timeText } from '../../schemas';
 import { BAD_TIME, rangeOf } from '../../services/range';
 import { shopScope } from '../../services/session';
 import { formatLocal, startOfLocalDay } from '../../time';
@@ -42,9 +33,8 @@ interface Guarded {
   config: { access: 'token' };
 }
 
-type FilterInput = Record<
-  'creStartTime' | 'creEndTime' | 'shipmentStatus' | 'orderType' | 'goodsId',
-  unknown
+type FilterInput = Partial<
+  Record<'creStartTime' | 'creEndTime' | 'shipmentStatus' | 'orderType' | 'goodsId', unknown>
 >;
 
 /** The order filter of the console, or the failure text. */
@@ -70,21 +60,8 @@ function balanceOf(ctx: ServerContext, ids: number[]): number {
   return dispensersByIds(ctx.db, ids).reduce((sum, d) => sum + d.balance_cents, 0);
 }
 
-export function registerConsoleRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  guarded: Guarded,
-): void {
-  app.get<{
-    Querystring: {
-      shopId?: string;
-      type?: string;
-      userId: string;
-      dayShiftStartTime?: string;
-      dayShiftEndTime?: string;
-      deviceId?: string;
-    };
-  }>(
+export function registerConsoleRoutes(app: App, ctx: ServerContext, guarded: Guarded): void {
+  app.get(
     '/shop/api/order/app-shop/home/statistics',
     {
       ...guarded,
@@ -115,7 +92,7 @@ export function registerConsoleRoutes(
     },
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/shop/api/user/shopKeeper/getDeviceListByAssistantId/:id',
     { ...guarded, schema: { params: idParams } },
     async (request) => {
@@ -135,7 +112,7 @@ export function registerConsoleRoutes(
     ),
   );
 
-  app.get<{ Querystring: { pageNum: number; pageSize?: number; params: string } }>(
+  app.get(
     '/shop/api/order/tumOrders/pageList',
     {
       ...guarded,
@@ -161,13 +138,16 @@ export function registerConsoleRoutes(
         goodsId: notationText(pairs, 'goodsId'),
       });
       if (typeof filter === 'string') return fail(filter);
-      const { pageNum, pageSize: size = 10 } = request.query;
-      const result = consoleSales(ctx.db, filter, size, offsetOf(pageNum, size));
-      return ok(page('resultData', result.rows.map(consoleSalesJson), result.total, pageNum, size));
+      const at = { pageNum: request.query.pageNum, pageSize: request.query.pageSize ?? 10 };
+      return pageAnswer(
+        'resultData',
+        mapPage(consoleSales(ctx.db, filter, at), consoleSalesJson),
+        at,
+      );
     },
   );
 
-  app.get<{ Querystring: FilterInput & { type?: string; memberId?: string } }>(
+  app.get(
     '/shop/api/order/tumOrders/h5/statistics',
     {
       ...guarded,
@@ -192,7 +172,7 @@ export function registerConsoleRoutes(
     },
   );
 
-  app.post<{ Body: { type?: string; userId?: string; deviceId?: string } }>(
+  app.post(
     '/shop/api/order/tumOrders/getAppTumUserInfo',
     {
       ...guarded,

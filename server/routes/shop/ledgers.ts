@@ -1,30 +1,26 @@
 // The shop manager's ledgers (balance, distribution, recharge), the recharge total, and the
 // console's WeChat recharge order.
-import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
+import type { onRequestAsyncHookHandler } from 'fastify';
 
 import { BAD_PARAMS } from './console';
 import { codeFilter, isOwnKeeper, shopListOf, shopsOf } from './scope';
-import type { ServerContext } from '../../context';
-import { distributions, rechargeSum, recharges, shopMovements } from '../../data/ledgers';
-import { FORBIDDEN, fail, ok, page } from '../../envelope';
+import type { App, ServerContext } from '../../context';
+import { LEDGERS, ledgerPage, rechargeSum } from '../../data/ledgers';
+import { FORBIDDEN, fail, ok, pageAnswer } from '../../envelope';
 import { userOf } from '../../guards';
 import { yuan } from '../../money';
 import { notationText, parseParamsNotation } from '../../params_notation';
-import { object, offsetOf, pageNumber, pageSize, shortText, timeText } from '../../schemas';
+import { object, pageNumber, pageSize, shortText, timeText } from '../../schemas';
 import { BAD_TIME, rangeOf } from '../../services/range';
-import { rechargeOrder, rechargeSchema, type RechargeBody } from '../../services/recharge';
+import { rechargeOrder, rechargeSchema } from '../../services/recharge';
 
 interface Guarded {
   onRequest: onRequestAsyncHookHandler[];
   config: { access: 'token' };
 }
 
-export function registerLedgerRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  guarded: Guarded,
-): void {
-  app.get<{ Querystring: { pageNum: number; pageSize?: number; params: string } }>(
+export function registerLedgerRoutes(app: App, ctx: ServerContext, guarded: Guarded): void {
+  app.get(
     '/shop/api/order/tumOrders/balanceRecord/pageList',
     {
       ...guarded,
@@ -44,23 +40,13 @@ export function registerLedgerRoutes(
       if (!shops) return FORBIDDEN;
       const range = rangeOf(notationText(pairs, 'startTime'), notationText(pairs, 'endTime'));
       if (!range) return fail(BAD_TIME);
-      const { pageNum, pageSize: size = 10 } = request.query;
-      const result = shopMovements(ctx.db, shops, range, size, offsetOf(pageNum, size));
-      return ok(page('resultData', result.rows, result.total, pageNum, size));
+      const at = { pageNum: request.query.pageNum, pageSize: request.query.pageSize ?? 10 };
+      const movements = ledgerPage(ctx.db, LEDGERS.shopMovements, { owners: shops, range }, at);
+      return pageAnswer('resultData', movements, at);
     },
   );
 
-  app.get<{
-    Querystring: {
-      page: number;
-      limit?: number;
-      deviceIds?: string;
-      distributeType?: string;
-      startTime?: string;
-      endTime?: string;
-      deviceId?: string;
-    };
-  }>(
+  app.get(
     '/shop/api/distribute/distribute/record/page',
     {
       ...guarded,
@@ -90,21 +76,13 @@ export function registerLedgerRoutes(
       const range = rangeOf(query.startTime, query.endTime);
       if (!range) return fail(BAD_TIME);
       const shops = allowed.filter((id) => chosen.includes(id));
-      const { page: pageNum, limit = 10 } = query;
-      const result = distributions(ctx.db, shops, type, range, limit, offsetOf(pageNum, limit));
-      return ok(page('rows', result.rows, result.total, pageNum, limit));
+      const at = { pageNum: query.page, pageSize: query.limit ?? 10 };
+      const filter = { owners: shops, range, distributeType: type };
+      return pageAnswer('rows', ledgerPage(ctx.db, LEDGERS.distributions, filter, at), at);
     },
   );
 
-  app.post<{
-    Body: {
-      pageNum: number;
-      pageSize?: number;
-      startTradeTime?: string;
-      endTradeTime?: string;
-      deviceId?: string;
-    };
-  }>(
+  app.post(
     '/shop/api/user/shopRecharge/page',
     {
       ...guarded,
@@ -128,13 +106,13 @@ export function registerLedgerRoutes(
       if (!shops) return FORBIDDEN;
       const range = rangeOf(body.startTradeTime, body.endTradeTime);
       if (!range) return fail(BAD_TIME);
-      const { pageNum, pageSize: size = 10 } = body;
-      const result = recharges(ctx.db, shops, range, size, offsetOf(pageNum, size));
-      return ok(page('rows', result.rows, result.total, pageNum, size));
+      const at = { pageNum: body.pageNum, pageSize: body.pageSize ?? 10 };
+      const recharges = ledgerPage(ctx.db, LEDGERS.recharges, { owners: shops, range }, at);
+      return pageAnswer('rows', recharges, at);
     },
   );
 
-  app.post<{ Body: { deviceId?: string } }>(
+  app.post(
     '/shop/api/user/shopRecharge/sumAmount',
     { ...guarded, schema: { body: object({ deviceId: shortText }) } },
     async (request) => {
@@ -144,7 +122,7 @@ export function registerLedgerRoutes(
     },
   );
 
-  app.post<{ Body: RechargeBody }>(
+  app.post(
     '/shop/api/payment/wx/recharge/appRecharge',
     { ...guarded, schema: { body: rechargeSchema } },
     async (request) => rechargeOrder(ctx, userOf(request), request.body),

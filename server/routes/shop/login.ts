@@ -1,8 +1,6 @@
 // Password sign-in of every role.
-import type { FastifyInstance } from 'fastify';
-
 import { verifyPassword } from '../../auth';
-import type { ServerContext } from '../../context';
+import type { App, ServerContext } from '../../context';
 import { findUserByLogin } from '../../data/users';
 import { fail, ok } from '../../envelope';
 import { object, password } from '../../schemas';
@@ -10,8 +8,8 @@ import { rejectedSignIn, signInData } from '../../services/session';
 
 const REJECTED = '账号或密码错误';
 
-export function registerLoginRoute(app: FastifyInstance, ctx: ServerContext): void {
-  app.post<{ Body: { loginName: string; password: string } }>(
+export function registerLoginRoute(app: App, ctx: ServerContext): void {
+  app.post(
     '/shop/api/user/app-shop/user/login',
     {
       config: { access: 'public' },
