@@ -1,8 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Spacing } from '@/ui/app_theme';
-import { plainText } from '@/ui/plain_text';
-import type { JsonMap } from '@/utils/result_map';
+import type { KeeperBalanceRow } from '@/utils/rows/ledgers';
 
 const NO_AMOUNT = '--';
 
@@ -22,16 +21,16 @@ const RECORD_ICONS = new Map([
 ]);
 
 /** The movement text of a trade type; an unlisted type has none. */
-export function tradeTypeText(tradeType: unknown): string {
-  return (typeof tradeType === 'number' && TRADE_TYPES.get(tradeType)) || '';
+function tradeTypeText(tradeType: number | null): string {
+  return (tradeType !== null && TRADE_TYPES.get(tradeType)) || '';
 }
 
-function recordIcon(recordType: unknown) {
-  return (typeof recordType === 'number' && RECORD_ICONS.get(recordType)) || OTHER_RECORD;
+function recordIcon(recordType: number | null) {
+  return (recordType !== null && RECORD_ICONS.get(recordType)) || OTHER_RECORD;
 }
 
 export interface BalanceCardProps {
-  row: JsonMap;
+  row: KeeperBalanceRow;
   index: number;
 }
 
@@ -46,7 +45,7 @@ export function BalanceCard({ row, index }: BalanceCardProps) {
         accessibilityIgnoresInvertColors
       />
       <View style={styles.middle}>
-        <Text style={styles.amount}>{`¥ ${plainText(row.tradeAmount, NO_AMOUNT)}`}</Text>
+        <Text style={styles.amount}>{`¥ ${row.tradeAmount ?? NO_AMOUNT}`}</Text>
         <Text
           testID={`shopkeeperBalance.card.${index}.tradeType`}
           style={styles.small}
@@ -58,9 +57,9 @@ export function BalanceCard({ row, index }: BalanceCardProps) {
       </View>
       <View style={styles.right}>
         <Text style={styles.balance}>
-          余额:<Text style={styles.blue}>{plainText(row.afterBalance, NO_AMOUNT)}</Text>
+          余额:<Text style={styles.blue}>{row.afterBalance ?? NO_AMOUNT}</Text>
         </Text>
-        <Text style={styles.small}>{plainText(row.tradeTime, '')}</Text>
+        <Text style={styles.small}>{row.tradeTime ?? ''}</Text>
       </View>
     </View>
   );

@@ -9,7 +9,8 @@ import { DateForm } from '@/utils/date';
 import type { FindBalanceRecordsBody } from '@/utils/Https';
 import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
-import type { JsonMap, ResultCallback, ResultMap } from '@/utils/result_map';
+import type { JsonMap, ResultMap } from '@/utils/result_map';
+import { keeperBalancePage } from '@/utils/rows/ledgers';
 import { UserInfo } from '@/utils/userInfo';
 
 jest.useFakeTimers();
@@ -32,11 +33,11 @@ function requests(): FindBalanceRecordsBody[] {
 
 async function showLedger(...pages: ResultMap[]) {
   answers = pages;
-  jest
-    .spyOn(Https, 'findBalanceRecords')
-    .mockImplementation(async (_body: FindBalanceRecordsBody, done: ResultCallback) =>
-      done(answers.shift() ?? { result: true, data: { rows: [] } }),
-    );
+  jest.spyOn(Https, 'findBalanceRecords').mockImplementation(async (_body, done) => {
+    // The back end's answer, read into rows as the client reads it.
+    const { result, data, errMsg } = answers.shift() ?? movements();
+    done({ result, errMsg, data: keeperBalancePage(data) });
+  });
   renderPageInApp(<Text>home</Text>);
   await act(async () => NavigatorUtils.pushPage('ShopkeeperBalanceRecord'));
 }

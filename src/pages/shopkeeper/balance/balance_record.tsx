@@ -14,7 +14,8 @@ import { DateForm } from '@/utils/date';
 import { Https } from '@/utils/Https';
 import { log } from '@/utils/logger';
 import { NavigatorUtils } from '@/utils/navigator_utils';
-import { isJsonMap, type ResultCallback } from '@/utils/result_map';
+import type { ResultCallback } from '@/utils/result_map';
+import type { KeeperBalancePage } from '@/utils/rows/ledgers';
 
 import { BalanceCard } from './balance_card';
 
@@ -23,7 +24,7 @@ export function BalanceRecord() {
   const insets = useSafeAreaInsets();
   const [[startTime, endTime], setRange] = useState(() => DateForm().tody());
 
-  const _findBalanceRecords = (pageNum: number, done: ResultCallback) => {
+  const _findBalanceRecords = (pageNum: number, done: ResultCallback<KeeperBalancePage | null>) => {
     log(
       'balanceDebug',
       `page:${pageNum}, size:${PAGE_SIZE}, startTime: ${startTime}, endTime: ${endTime}`,
@@ -37,10 +38,7 @@ export function BalanceRecord() {
         pageSize: String(PAGE_SIZE),
       },
       (result) => {
-        if (result.result) {
-          const rows = isJsonMap(result.data) ? result.data.rows : undefined;
-          log('balanceDebug', `rowLength:${Array.isArray(rows) ? rows.length : 0}`);
-        }
+        if (result.result) log('balanceDebug', `rowLength:${result.data?.rows?.length ?? 0}`);
         done(result);
       },
     );

@@ -2,20 +2,19 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { AppPressable } from '@/ui/buttons';
-import { plainText } from '@/ui/plain_text';
-import type { JsonMap } from '@/utils/result_map';
+import type { GoodsOrderRow } from '@/utils/rows/goods';
 
 export const NO_VALUE = '无';
 
 export interface DevOrderCardProps {
-  row: JsonMap;
+  row: GoodsOrderRow;
   index: number;
-  onTap: (row: JsonMap) => void;
+  onTap: (row: GoodsOrderRow) => void;
 }
 
 /** One placed goods order: its number, the machine, the total and when it was placed. */
 export function DevOrderCard({ row, index, onTap }: DevOrderCardProps) {
-  const orderNo = plainText(row.orderNo, NO_VALUE);
+  const orderNo = row.orderNo ?? NO_VALUE;
   return (
     <AppPressable
       testID={`devOrders.card.${index}`}
@@ -34,14 +33,14 @@ export function DevOrderCard({ row, index, onTap }: DevOrderCardProps) {
           {orderNo}
         </Text>
         <Text style={[styles.text, styles.grey]} numberOfLines={1}>
-          {plainText(row.chassisCode, NO_VALUE)}
+          {row.chassisCode ?? NO_VALUE}
         </Text>
       </View>
       <View style={styles.right}>
         <Text style={styles.text}>
-          总金额:<Text style={styles.blue}>{plainText(row.totalMoney, NO_VALUE)}</Text>
+          总金额:<Text style={styles.blue}>{row.totalMoney ?? NO_VALUE}</Text>
         </Text>
-        <Text style={[styles.text, styles.grey]}>{plainText(row.crtTime, NO_VALUE)}</Text>
+        <Text style={[styles.text, styles.grey]}>{row.crtTime ?? NO_VALUE}</Text>
       </View>
     </AppPressable>
   );

@@ -2,32 +2,33 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '@/ui/app_theme';
 import { DetailDialog, DetailRow } from '@/ui/detail_dialog';
-import { plainText } from '@/ui/plain_text';
-import { isJsonMap, type JsonMap } from '@/utils/result_map';
+import type { GoodsOrderGoods, GoodsOrderRow } from '@/utils/rows/goods';
 
 import { NO_VALUE } from './dev_order_card';
 
 export interface DevOrderDialogProps {
-  row: JsonMap;
+  row: GoodsOrderRow;
   onClose: () => void;
-  onDelete: (row: JsonMap) => void;
+  onDelete: (row: GoodsOrderRow) => void;
 }
 
-function GoodsLines({ goods }: { goods: unknown }) {
-  const lines = Array.isArray(goods) ? goods.filter(isJsonMap) : [];
+function GoodsLines({ lines }: { lines: readonly GoodsOrderGoods[] }) {
   return (
     <ScrollView style={styles.goods} nestedScrollEnabled>
       {lines.map((line, index) => (
         <Text key={index} testID={`devOrders.detail.goods.${index}`} style={styles.line}>
-          {plainText(line.goodsName, NO_VALUE)} 数量:
-          <Text style={styles.count}>{plainText(line.goodsNum, NO_VALUE)}</Text>
+          {line.goodsName ?? NO_VALUE} 数量:
+          <Text style={styles.count}>{line.goodsNum ?? NO_VALUE}</Text>
         </Text>
       ))}
     </ScrollView>
   );
 }
 
-const TEXT_ROWS: readonly [label: string, key: string][] = [
+/** The entries of a goods order that are shown as texts. */
+type TextKey = 'orderNo' | 'chassisCode' | 'startTime' | 'endTime' | 'totalMoney' | 'remark';
+
+const TEXT_ROWS: readonly [label: string, key: TextKey][] = [
   ['订单号', 'orderNo'],
   ['机箱编号', 'chassisCode'],
   ['已选开始时间', 'startTime'],
@@ -62,18 +63,18 @@ export function DevOrderDialog({ row, onClose, onDelete }: DevOrderDialogProps) 
         <DetailRow
           key={key}
           label={label}
-          value={plainText(row[key], NO_VALUE)}
+          value={row[key] ?? NO_VALUE}
           testID={`devOrders.detail.${key}`}
         />
       ))}
       <DetailRow
         label="已选商品"
-        value={<GoodsLines goods={row.flOnlineSellGoods} />}
+        value={<GoodsLines lines={row.flOnlineSellGoods ?? []} />}
         testID="devOrders.detail.flOnlineSellGoods"
       />
       <DetailRow
         label="下单时间"
-        value={plainText(row.crtTime, NO_VALUE)}
+        value={row.crtTime ?? NO_VALUE}
         testID="devOrders.detail.crtTime"
       />
     </DetailDialog>

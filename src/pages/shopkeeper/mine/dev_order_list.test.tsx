@@ -6,6 +6,7 @@ import { scrollListToEnd } from '@/test_utils/scroll';
 import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import type { JsonMap, ResultCallback, ResultMap } from '@/utils/result_map';
+import { goodsOrderPage } from '@/utils/rows/goods';
 import { UserInfo } from '@/utils/userInfo';
 
 jest.useFakeTimers();
@@ -51,11 +52,12 @@ function seachPageCalls(): JsonMap[] {
 
 async function showList(rows: JsonMap[], ...more: JsonMap[][]) {
   pages = [rows, ...more];
-  jest
-    .spyOn(Https, 'seachPage')
-    .mockImplementation(async (query: JsonMap, done: ResultCallback) =>
-      done({ result: true, data: { resultData: pages[Number(query.pageNum) - 1] ?? [] } }),
-    );
+  jest.spyOn(Https, 'seachPage').mockImplementation(async (query, done) =>
+    done({
+      result: true,
+      data: goodsOrderPage({ resultData: pages[Number(query.pageNum) - 1] ?? [] }),
+    }),
+  );
   renderPageInApp(<Text>home</Text>);
   await act(async () => NavigatorUtils.pushPage('DevOrderList'));
 }

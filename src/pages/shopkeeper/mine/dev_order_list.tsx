@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { currentUserId, idOf } from '@/pages/shopkeeper/dev/ids';
+import { currentUserId } from '@/pages/shopkeeper/dev/ids';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { TextLink } from '@/ui/buttons';
 import { OverlayStore } from '@/ui/overlay_store';
@@ -14,7 +14,8 @@ import { Alert, CupertinoAlert } from '@/utils/alert';
 import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import { Pmb } from '@/utils/pmb';
-import type { JsonMap, ResultCallback } from '@/utils/result_map';
+import type { ResultCallback } from '@/utils/result_map';
+import type { GoodsOrderPage, GoodsOrderRow } from '@/utils/rows/goods';
 
 import { DevOrderCard } from './dev_order_card';
 import { DevOrderDialog } from './dev_order_dialog';
@@ -34,7 +35,7 @@ export function DevOrderList() {
   const [stateLabel, setStateLabel] = useState('下单状态');
   const [auditStatus, setAuditStatus] = useState(0);
 
-  const _seachPage = (pageNum: number, done: ResultCallback) =>
+  const _seachPage = (pageNum: number, done: ResultCallback<GoodsOrderPage | null>) =>
     Https.seachPage(
       { shopkeeperId: currentUserId(), auditStatus, pageNum: String(pageNum), pageSize: '10' },
       done,
@@ -51,7 +52,7 @@ export function DevOrderList() {
   };
 
   const _devOrdersDel = useCallback(
-    (row: JsonMap) => {
+    (row: GoodsOrderRow) => {
       CupertinoAlert.show({
         content: '确定删除吗?',
         testID: 'devOrders.confirmDelete',
@@ -68,7 +69,7 @@ export function DevOrderList() {
                 refreshed = true;
                 void reFresh();
               };
-              void Https.devOrdersDel(idOf(row.id) ?? '', (result) => {
+              void Https.devOrdersDel(row.id ?? '', (result) => {
                 Alert.toastShow(result.result ? '删除成功，请勿重复操作！' : '操作失败');
                 refreshOnce();
               }).finally(refreshOnce);
@@ -82,7 +83,7 @@ export function DevOrderList() {
   );
 
   const _orderDialog = useCallback(
-    (row: JsonMap) => {
+    (row: GoodsOrderRow) => {
       const dialog = OverlayStore.open({
         layer: 'modal',
         route: routeKey,

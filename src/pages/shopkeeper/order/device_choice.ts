@@ -1,24 +1,25 @@
 // The device menu of the orders tab: which entries it offers and which machines a choice selects.
-import type { JsonMap } from '@/utils/result_map';
+import type { DeviceRow } from '@/utils/rows/devices';
 
 export const ALL_DEVICES = '全部设备';
 
-/** Element 0 of the device list: the entry that stands for every machine. */
-export const ALL_DEVICES_ENTRY: JsonMap = { shopKeeperName: ALL_DEVICES };
+/** What the menu reads of a machine. */
+export type ChoiceDevice = Pick<DeviceRow, 'shopKeeperName' | 'deviceName' | 'onlyNo'>;
 
-function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return null;
-}
+/** Element 0 of the device list: the entry that stands for every machine. */
+export const ALL_DEVICES_ENTRY: ChoiceDevice = {
+  shopKeeperName: ALL_DEVICES,
+  deviceName: null,
+  onlyNo: null,
+};
 
 /** One entry per element of the device list: its shop's name, or its own name without one. */
-export function menuEntries(devices: readonly JsonMap[]): (string | null)[] {
-  return devices.map((device) => textOf(device.shopKeeperName) ?? textOf(device.deviceName));
+export function menuEntries(devices: readonly ChoiceDevice[]): (string | null)[] {
+  return devices.map((device) => device.shopKeeperName ?? device.deviceName);
 }
 
-function onlyNosOf(machines: readonly JsonMap[]): string[] {
-  return machines.map((machine) => textOf(machine.onlyNo)).filter((no) => no !== null);
+function onlyNosOf(machines: readonly ChoiceDevice[]): string[] {
+  return machines.map((machine) => machine.onlyNo).filter((onlyNo) => onlyNo !== null);
 }
 
 /**
@@ -26,13 +27,12 @@ function onlyNosOf(machines: readonly JsonMap[]): string[] {
  * "全部设备" entry): every machine once for "全部设备", otherwise every machine whose shop or
  * own name is the chosen text, in list order.
  */
-export function chosenOnlyNos(devices: readonly JsonMap[], choice: string): string[] {
+export function chosenOnlyNos(devices: readonly ChoiceDevice[], choice: string): string[] {
   const machines = devices.slice(1);
   if (choice === ALL_DEVICES) return [...new Set(onlyNosOf(machines))];
   return onlyNosOf(
     machines.filter(
-      (machine) =>
-        textOf(machine.shopKeeperName) === choice || textOf(machine.deviceName) === choice,
+      (machine) => machine.shopKeeperName === choice || machine.deviceName === choice,
     ),
   );
 }

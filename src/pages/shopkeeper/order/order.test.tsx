@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderPageInApp, stackRouteNames } from '@/test_utils/render_app';
 import { Https } from '@/utils/Https';
 import type { JsonMap, ResultCallback, ResultMap } from '@/utils/result_map';
+import { devicePage } from '@/utils/rows/devices';
+import { salesOrderPage } from '@/utils/rows/sales_orders';
 import { UserInfo } from '@/utils/userInfo';
 
 import { Order } from './order';
@@ -37,15 +39,17 @@ async function showTab(
   machines: ResultMap | MachinePages = { result: true, data: { pagingList: MACHINES } },
 ) {
   const answer = typeof machines === 'function' ? machines : () => machines;
+  // The back end's answers, read into rows as the client reads them.
   jest
     .spyOn(Https, 'channeldockingDevicePage')
-    .mockImplementation(async (pageNum: number, _userId: unknown, done: ResultCallback) =>
-      done(answer(pageNum)),
-    );
+    .mockImplementation(async (pageNum, _userId, done) => {
+      const { result, data, errMsg } = answer(pageNum);
+      done({ result, errMsg, data: devicePage(data) });
+    });
   jest
     .spyOn(Https, 'getOrderInfoByOnlyNos')
-    .mockImplementation(async (_nos: string, _user: unknown, _page: number, done: ResultCallback) =>
-      done({ result: true, data: { pagingList: [] } }),
+    .mockImplementation(async (_nos, _user, _page, done) =>
+      done({ result: true, data: salesOrderPage({ pagingList: [] }) }),
     );
   renderPageInApp(<Order />, { stubs: ['ShopkeeperBalanceRecord'] });
   await act(async () => undefined);

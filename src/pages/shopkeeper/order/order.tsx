@@ -10,9 +10,16 @@ import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import { Pmb } from '@/utils/pmb';
 import { isJsonMap, type JsonMap } from '@/utils/result_map';
+import type { DeviceRow } from '@/utils/rows/devices';
 import { UserInfo } from '@/utils/userInfo';
 
-import { ALL_DEVICES, ALL_DEVICES_ENTRY, chosenOnlyNos, menuEntries } from './device_choice';
+import {
+  ALL_DEVICES,
+  ALL_DEVICES_ENTRY,
+  type ChoiceDevice,
+  chosenOnlyNos,
+  menuEntries,
+} from './device_choice';
 import { OrderList, orderListKey } from './order_list';
 
 const NO_CHOICE = '设备选择';
@@ -21,7 +28,7 @@ const NO_CHOICE = '设备选择';
 export function Order() {
   const insets = useSafeAreaInsets();
   const [userMap, setUserMap] = useState<JsonMap>(() => UserInfo.get().userInfo ?? {});
-  const [devices, setDevices] = useState<readonly JsonMap[]>([ALL_DEVICES_ENTRY]);
+  const [devices, setDevices] = useState<readonly ChoiceDevice[]>([ALL_DEVICES_ENTRY]);
   const [entries, setEntries] = useState<readonly (string | null)[]>([]);
   const [label, setLabel] = useState(NO_CHOICE);
   const [onlyNos, setOnlyNos] = useState<readonly string[]>([]);
@@ -32,12 +39,12 @@ export function Order() {
         Alert.toastShow(result.errMsg);
         return;
       }
-      const machines = isJsonMap(result.data) ? result.data.pagingList : undefined;
-      if (!Array.isArray(machines)) {
+      const machines: readonly DeviceRow[] | null | undefined = result.data?.pagingList;
+      if (!machines) {
         Alert.toastShow('暂无数据');
         return;
       }
-      const loaded = [ALL_DEVICES_ENTRY, ...machines.filter(isJsonMap)];
+      const loaded = [ALL_DEVICES_ENTRY, ...machines];
       const all = chosenOnlyNos(loaded, ALL_DEVICES);
       setDevices(loaded);
       setEntries(menuEntries(loaded));

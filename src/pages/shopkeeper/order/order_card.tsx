@@ -2,8 +2,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-n
 
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { AppPressable } from '@/ui/buttons';
-import { plainText } from '@/ui/plain_text';
-import type { JsonMap } from '@/utils/result_map';
+import type { SalesOrderRow } from '@/utils/rows/sales_orders';
 
 import { NO_VALUE } from './order_codes';
 
@@ -17,20 +16,20 @@ const PAYMENT_PICTURES: ReadonlyMap<string, ImageSourcePropType> = new Map([
 ]);
 
 /** The picture of a payment type; an unlisted or missing type shows the one of "其它支付". */
-export function paymentPicture(payWay: unknown): ImageSourcePropType {
-  return (typeof payWay === 'string' && PAYMENT_PICTURES.get(payWay)) || OTHER_PAYMENT;
+function paymentPicture(payWay: string | null): ImageSourcePropType {
+  return (payWay !== null && PAYMENT_PICTURES.get(payWay)) || OTHER_PAYMENT;
 }
 
 export interface OrderCardProps {
-  row: JsonMap;
+  row: SalesOrderRow;
   index: number;
-  onTap: (row: JsonMap) => void;
+  onTap: (row: SalesOrderRow) => void;
 }
 
 /** One sales order: how it was paid, the machine, when, how much and what. */
 export function OrderCard({ row, index, onTap }: OrderCardProps) {
-  const chassisCode = plainText(row.chassisCode, NO_VALUE);
-  const payTotal = plainText(row.payTotal, NO_VALUE);
+  const chassisCode = row.chassisCode ?? NO_VALUE;
+  const payTotal = row.payTotal ?? NO_VALUE;
   return (
     <AppPressable
       testID={`orders.card.${index}`}
@@ -50,7 +49,7 @@ export function OrderCard({ row, index, onTap }: OrderCardProps) {
           {chassisCode}
         </Text>
         <Text style={[styles.text, styles.grey]} numberOfLines={1}>
-          {plainText(row.updTime, NO_VALUE)}
+          {row.updTime ?? NO_VALUE}
         </Text>
       </View>
       <View style={styles.right}>
@@ -58,7 +57,7 @@ export function OrderCard({ row, index, onTap }: OrderCardProps) {
           {payTotal}
         </Text>
         <Text style={[styles.text, styles.grey, styles.end]} numberOfLines={1}>
-          {`${plainText(row.goodsName, NO_VALUE)} x 1`}
+          {`${row.goodsName ?? NO_VALUE} x 1`}
         </Text>
       </View>
     </AppPressable>

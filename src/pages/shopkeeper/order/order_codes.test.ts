@@ -7,8 +7,7 @@ describe('sales order code tables', () => {
     ['2', '分理器兑奖订单'],
     ['3', '单片机'],
     ['4', '无'],
-    [undefined, '无'],
-    [0, '无'],
+    [null, '无'],
   ])('order type %p reads %s', (code, text) => expect(orderTypeText(code)).toBe(text));
 
   it.each([
@@ -27,7 +26,7 @@ describe('sales order code tables', () => {
     ['3', '出货完成'],
     ['4', '人工处理'],
     ['5', '无'],
-    [undefined, '无'],
+    [null, '无'],
   ])('order status %p reads %s', (code, text) => expect(_orderState(code)).toBe(text));
 
   it.each([
@@ -39,7 +38,7 @@ describe('sales order code tables', () => {
     ['5', '退款成功'],
     ['6', '无'],
     ['constructor', '无'],
-    [undefined, '无'],
+    [null, '无'],
   ])('dispensing status %p reads %s', (code, text) => expect(_shipmentState(code)).toBe(text));
 });
 

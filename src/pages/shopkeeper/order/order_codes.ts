@@ -1,5 +1,5 @@
-// The texts of the codes on a sales order. Codes arrive as texts and are compared as texts: an
-// unlisted, missing or non-text code shows "无".
+// The texts of the codes on a sales order. Codes are texts and are compared as texts: an
+// unlisted or missing code shows "无".
 
 export const NO_VALUE = '无';
 
@@ -37,23 +37,23 @@ const SHIPMENT_STATES: CodeTable = new Map([
   ['5', '退款成功'],
 ]);
 
-function textOf(table: CodeTable, code: unknown): string {
-  return (typeof code === 'string' && table.get(code)) || NO_VALUE;
+function textOf(table: CodeTable, code: string | null): string {
+  return (code !== null && table.get(code)) || NO_VALUE;
 }
 
-export function orderTypeText(code: unknown): string {
+export function orderTypeText(code: string | null): string {
   return textOf(ORDER_TYPES, code);
 }
 
-export function payWayText(code: unknown): string {
+export function payWayText(code: string | null): string {
   return textOf(PAY_WAYS, code);
 }
 
-export function _orderState(code: unknown): string {
+export function _orderState(code: string | null): string {
   return textOf(ORDER_STATES, code);
 }
 
-export function _shipmentState(code: unknown): string {
+export function _shipmentState(code: string | null): string {
   return textOf(SHIPMENT_STATES, code);
 }
 

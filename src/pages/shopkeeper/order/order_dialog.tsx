@@ -1,12 +1,15 @@
 import { AppColors } from '@/ui/app_theme';
 import { DetailDialog, DetailRow } from '@/ui/detail_dialog';
-import { plainText } from '@/ui/plain_text';
-import type { JsonMap } from '@/utils/result_map';
+import type { SalesOrderRow } from '@/utils/rows/sales_orders';
 
 import { _orderState, _shipmentState, NO_VALUE, orderTypeText, payWayText } from './order_codes';
 
 /** The rows of the dialog in order: label, the key the value is read from, and its text. */
-const ROWS: readonly [label: string, key: string, text: (value: unknown) => string][] = [
+const ROWS: readonly [
+  label: string,
+  key: keyof SalesOrderRow,
+  text: (value: string | null) => string,
+][] = [
   ['订单号', 'orderNo', asGiven],
   ['订单类型', 'orderType', orderTypeText],
   ['机箱编号', 'chassisCode', asGiven],
@@ -24,12 +27,12 @@ const ROWS: readonly [label: string, key: string, text: (value: unknown) => stri
   ['更新时间', 'updTime', asGiven],
 ];
 
-function asGiven(value: unknown): string {
-  return plainText(value, NO_VALUE);
+function asGiven(value: string | null): string {
+  return value ?? NO_VALUE;
 }
 
 export interface OrderDialogProps {
-  row: JsonMap;
+  row: SalesOrderRow;
   onClose: () => void;
 }
 

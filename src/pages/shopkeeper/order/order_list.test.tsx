@@ -4,7 +4,8 @@ import { collectLogLines } from '@/test_utils/log_capture';
 import { renderPageInApp } from '@/test_utils/render_app';
 import { scrollListToEnd } from '@/test_utils/scroll';
 import { Https } from '@/utils/Https';
-import type { JsonMap, ResultCallback, ResultMap } from '@/utils/result_map';
+import type { JsonMap, ResultMap } from '@/utils/result_map';
+import { salesOrderPage } from '@/utils/rows/sales_orders';
 import { UserInfo } from '@/utils/userInfo';
 
 import { OrderList, orderListKey } from './order_list';
@@ -37,9 +38,11 @@ async function showList(...pages: ResultMap[]) {
   answers = pages;
   jest
     .spyOn(Https, 'getOrderInfoByOnlyNos')
-    .mockImplementation(async (_nos: string, _user: unknown, _page: number, done: ResultCallback) =>
-      done(answers.shift() ?? { result: true, data: { pagingList: [] } }),
-    );
+    .mockImplementation(async (_nos, _user, _page, done) => {
+      // The back end's answer, read into rows as the client reads it.
+      const { result, data, errMsg } = answers.shift() ?? orderPage();
+      done({ result, errMsg, data: salesOrderPage(data) });
+    });
   renderPageInApp(<OrderList ref={orderListKey} onlyNos={['A1']} />);
   await act(async () => undefined);
 }

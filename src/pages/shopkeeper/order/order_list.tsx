@@ -14,8 +14,8 @@ import { PagedList } from '@/ui/paged_list/paged_list';
 import { usePagedList } from '@/ui/paged_list/use_paged_list';
 import { useTabBarInset } from '@/ui/tab_bar';
 import { Https } from '@/utils/Https';
-import { log } from '@/utils/logger';
-import type { JsonMap, ResultCallback } from '@/utils/result_map';
+import type { ResultCallback } from '@/utils/result_map';
+import type { SalesOrderPage, SalesOrderRow } from '@/utils/rows/sales_orders';
 
 import { OrderCard } from './order_card';
 import { onlyNosText } from './order_codes';
@@ -37,7 +37,7 @@ export interface OrderListProps {
   ref?: Ref<OrderListHandle>;
 }
 
-function _orderDialog(row: JsonMap): void {
+function _orderDialog(row: SalesOrderRow): void {
   const dialog = OverlayStore.open({
     layer: 'modal',
     onBack: () => dialog.close(),
@@ -53,17 +53,12 @@ export function OrderList({ onlyNos, ref }: OrderListProps) {
     onlyNosRef.current = onlyNos;
   }, [onlyNos]);
 
-  const getOrders = useCallback((pageNum: number, done: ResultCallback) => {
+  const getOrders = useCallback((pageNum: number, done: ResultCallback<SalesOrderPage | null>) => {
     return Https.getOrderInfoByOnlyNos(
       onlyNosText(onlyNosRef.current),
       currentUserId(),
       pageNum,
-      (result) => {
-        if (result.result && (JSON.stringify(result.data) ?? '').length <= 2) {
-          log('apis', '订单列表为空:', result.data);
-        }
-        done(result);
-      },
+      done,
     );
   }, []);
 
