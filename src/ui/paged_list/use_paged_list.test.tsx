@@ -221,6 +221,8 @@ describe('usePagedList', () => {
 
   it.each([
     ['shortJson', { result: true, data: {} } as ResultMap],
+    // How the clients hand on an empty page.
+    ['shortJson', { result: true, data: null } as ResultMap],
     ['noRows', { result: true, data: { pagingList: [] } } as ResultMap],
     ['noData', { result: true } as ResultMap],
   ] as const)('treats a %s page by its rule: toast, no rows, flag kept', async (when, empty) => {
