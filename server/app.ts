@@ -14,6 +14,7 @@ import { seedDatabase } from './data/seed';
 import { EXPIRED, envelopeSchema, fail } from './envelope';
 import { drawFault, garbageBody, type Fault } from './faults';
 import { htmlPage } from './html';
+import { Origins, type ListeningAddress } from './origin';
 import { registerDevRoutes } from './routes/dev';
 import { registerPlatformRoutes } from './routes/platform';
 import { registerShopRoutes } from './routes/shop';
@@ -38,7 +39,10 @@ function isApi(url: string): boolean {
   return API_PREFIXES.some((prefix) => url.startsWith(prefix)) && !url.startsWith('/platform/dev/');
 }
 
-function contextOf(options: ServerOptions): ServerContext {
+function contextOf(
+  options: ServerOptions,
+  listening: () => readonly ListeningAddress[],
+): ServerContext {
   const dbPath = options.db ?? MEMORY;
   const now = options.now ?? Date.now;
   const db = openDatabase(dbPath, options.reset ?? false);
@@ -54,7 +58,7 @@ function contextOf(options: ServerOptions): ServerContext {
       clientKey: options.clientKey ?? DEV_CLIENT_KEY,
       customxSigningKey: options.customxSigningKey ?? DEV_CUSTOMX_SIGNING_KEY,
       wechatAppId: options.wechatAppId ?? DEV_WECHAT_APP_ID,
-      publicUrl: options.publicUrl?.replace(/\/+$/, '') ?? null,
+      origins: new Origins(options.publicUrl ?? null, listening),
       versionOptional: new Set(options.versionOptional ?? []),
       versionForced: new Set(options.versionForced ?? []),
       faults: options.faults ?? null,
@@ -95,11 +99,13 @@ function tolerateEmptyJson(app: App): void {
 }
 
 // The app's web build calls its own origin; `expo start --web` serves it from another port.
-function allowCrossOrigin(app: App): void {
+// Pages of any other origin may send requests but never read the answers.
+function allowCrossOrigin(app: App, ctx: ServerContext): void {
   app.addHook('onRequest', async (request, reply) => {
+    reply.header('Vary', 'Origin');
     const origin = request.headers.origin;
-    if (typeof origin === 'string')
-      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+    if (typeof origin === 'string' && ctx.origins.mayRead(origin))
+      reply.header('Access-Control-Allow-Origin', origin);
   });
   app.options('*', async (_request, reply) =>
     reply
@@ -163,7 +169,6 @@ function handleErrors(app: App, ctx: ServerContext, logErrors: boolean): void {
 
 /** Builds the server (not yet listening); its database is closed with `close()`. */
 export function buildServer(options: ServerOptions = {}): App {
-  const ctx = contextOf(options);
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: false,
@@ -171,12 +176,13 @@ export function buildServer(options: ServerOptions = {}): App {
     // Some fields arrive as a text or a number, as the app happens to send them.
     ajv: { customOptions: { allowUnionTypes: true } },
   }).withTypeProvider<JsonSchemaToTsProvider>();
+  const ctx = contextOf(options, () => app.addresses());
   app.decorateRequest('user', null);
   app.decorateRequest('fault', null);
   app.addHook('onClose', async () => ctx.db.close());
   serialiseEnvelopes(app);
   tolerateEmptyJson(app);
-  allowCrossOrigin(app);
+  allowCrossOrigin(app, ctx);
   injectFaults(app, ctx);
   registerPlatformRoutes(app, ctx);
   registerShopRoutes(app, ctx);

@@ -19,7 +19,7 @@ export const USAGE = `usage: npm run server -- [options]
   --version-optional LIST  comma-separated app versions answered with versionCode 1001
   --version-forced LIST    comma-separated app versions answered with versionCode 1002
   --seed-machines N        machines of the seeded shop keeper (default 25)
-  --public-url URL         origin written into QR codes and pages (default: the request's host)`;
+  --public-url URL         origin written into QR codes and pages (default: the listening address)`;
 
 /** Seconds of "90", "5s", "30m", "2h", "1d" or "1500ms" (at least one second). */
 export function parseDuration(text: string): number {

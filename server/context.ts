@@ -8,6 +8,7 @@ import type { FastifyBaseLogger, FastifyInstance, RawServerDefault } from 'fasti
 import type { TokenService } from './auth';
 import type { Db } from './data/sql';
 import type { FaultSettings } from './faults';
+import type { Origins } from './origin';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:" (the default). */
@@ -31,7 +32,7 @@ export interface ServerOptions {
   jwtSecret?: string;
   customxSigningKey?: string;
   wechatAppId?: string;
-  /** Origin written into addresses the server hands out; by default the request's own. */
+  /** Origin written into addresses the server hands out; by default where it listens. */
   publicUrl?: string;
   /** Clock in milliseconds; tests move it instead of waiting. */
   now?: () => number;
@@ -52,7 +53,7 @@ export interface ServerContext {
   clientKey: string;
   customxSigningKey: string;
   wechatAppId: string;
-  publicUrl: string | null;
+  origins: Origins;
   versionOptional: ReadonlySet<string>;
   versionForced: ReadonlySet<string>;
   faults: FaultSettings | null;

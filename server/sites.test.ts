@@ -152,14 +152,6 @@ describe('cross-origin requests', () => {
     );
     expect(response.headers.get('access-control-allow-methods')).toBe('GET, POST, DELETE');
   });
-
-  it('reflects the origin on answers', async () => {
-    const answer = await call(server, 'POST', '/version/api/base/version/verification', {
-      body: { main: '1.0.0' },
-      headers: { Origin: 'http://192.168.1.7:19006' },
-    });
-    expect(answer.headers.get('access-control-allow-origin')).toBe('http://192.168.1.7:19006');
-  });
 });
 
 it('shows a short page at / without a web export', async () => {

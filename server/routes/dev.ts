@@ -1,13 +1,26 @@
-// Development hooks for tests (the server has no other mode yet): the last SMS code of a phone.
+// Development hooks for the tests and the command line (the server has no other mode yet): the
+// last SMS code of a phone. They answer only this machine's tools: a loopback request without
+// an origin, or from a page of the server itself; never a page of another origin.
 import type { App, ServerContext } from '../context';
 import { latestCode } from '../data/sms_codes';
+import { fail } from '../envelope';
+import { isLoopback } from '../origin';
 import { object, phone } from '../schemas';
+
+const PREFIX = '/dev/';
 
 const lastCodeSchema = object({ phone, code: { type: ['string', 'null'] } }, ['phone', 'code']);
 
 export function registerDevRoutes(app: App, ctx: ServerContext): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith(PREFIX)) return;
+    const origin = request.headers.origin;
+    if (isLoopback(request.ip) && (origin === undefined || ctx.origins.isOwn(origin))) return;
+    return reply.code(403).send(fail('开发接口只对本机工具开放', 403));
+  });
+
   app.get(
-    '/dev/sms/last',
+    `${PREFIX}sms/last`,
     {
       schema: {
         querystring: object({ phone }, ['phone']),

@@ -10,7 +10,6 @@ import type { App, ServerContext } from '../context';
 import { bindAccount, latestWechat, unbindAlipay, ALIPAY } from '../data/payout_accounts';
 import { findUser, idOf } from '../data/users';
 import { escapeHtml, htmlPage } from '../html';
-import { publicOrigin } from '../origin';
 import { circlePng } from '../png';
 import { object, shortText } from '../schemas';
 import { readTicket } from '../services/binding_ticket';
@@ -209,7 +208,7 @@ ${bound ? `<p class="muted">该账号已绑定微信：${escapeHtml(bound.nickna
           .code(check.reason === 'expired' ? 410 : 404)
           .type('text/plain')
           .send('二维码无效或已过期');
-      const target = `${publicOrigin(ctx, request)}/alipay/authorize?ticket=${encodeURIComponent(request.query.ticket)}`;
+      const target = `${ctx.origins.public()}/alipay/authorize?ticket=${encodeURIComponent(request.query.ticket)}`;
       const png = await QRCode.toBuffer(target, { type: 'png', width: 300, margin: 2 });
       return reply.type('image/png').header('Cache-Control', 'no-store').send(png);
     },

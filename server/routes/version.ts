@@ -1,7 +1,6 @@
 // The version service: is this app version current (1000), optionally (1001) or necessarily (1002)
 // to be updated?
 import type { App, ServerContext } from '../context';
-import { publicOrigin } from '../origin';
 import { object } from '../schemas';
 
 export const CURRENT = 1000;
@@ -40,7 +39,7 @@ export function registerVersionRoute(app: App, ctx: ServerContext): void {
       return {
         code: 1000,
         message: '成功',
-        data: { versionCode, url: `${publicOrigin(ctx, request)}/download` },
+        data: { versionCode, url: `${ctx.origins.public()}/download` },
       };
     },
   );

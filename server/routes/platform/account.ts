@@ -7,7 +7,6 @@ import { payoutAccounts, unbindAlipay, unbindWechat } from '../../data/payout_ac
 import { idOf } from '../../data/users';
 import { FORBIDDEN, fail, ok, pageAnswer } from '../../envelope';
 import { userOf } from '../../guards';
-import { publicOrigin } from '../../origin';
 import {
   idParams,
   idText,
@@ -164,7 +163,7 @@ export function registerAccountRoutes(app: App, ctx: ServerContext, guards: Plat
       if (idOf(request.params.id) !== user.id) return FORBIDDEN;
       const name = request.query.actualName?.trim() || user.actual_name || user.name;
       const ticket = issueTicket(ctx, user.id, name);
-      const origin = publicOrigin(ctx, request);
+      const origin = ctx.origins.public();
       return ok(`${origin}/alipay/qrcode.png?ticket=${encodeURIComponent(ticket)}`, '获取成功');
     },
   );

@@ -5,7 +5,6 @@ import type { App, ServerContext } from '../../context';
 import { idOf, setPasswordHash } from '../../data/users';
 import { FORBIDDEN, ok, refused } from '../../envelope';
 import { userOf } from '../../guards';
-import { publicOrigin } from '../../origin';
 import { idText, object, password } from '../../schemas';
 import { userRecord } from '../../services/session';
 
@@ -16,7 +15,7 @@ export function registerUserRoutes(app: App, ctx: ServerContext, guards: Platfor
     async (request) => {
       const user = userOf(request);
       if (idOf(request.query.userId) !== user.id) return FORBIDDEN;
-      return ok(userRecord(ctx, user, publicOrigin(ctx, request)), '获取成功');
+      return ok(userRecord(ctx, user, ctx.origins.public()), '获取成功');
     },
   );
 
