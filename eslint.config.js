@@ -91,6 +91,39 @@ module.exports = defineConfig([
     },
   },
   {
+    // The API clients draw nothing, not even through the overlay front doors: what an answer
+    // leads to on screen is handed to them (the expired-token rule) or decided by the caller.
+    files: [
+      'src/utils/Https.ts',
+      'src/utils/http_client.ts',
+      'src/utils/platform_transport.ts',
+      'src/utils/connection.ts',
+      'src/utils/envelope.ts',
+      'src/utils/rows/**',
+    ],
+    ignores: ['src/utils/**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...nativeOnlyInPlatform.paths,
+            ...['alert', 'pmb', 'head'].flatMap((name) =>
+              [`./${name}`, `@/utils/${name}`].map((path) => ({
+                name: path,
+                message: 'API clients draw nothing: the app root hands them what to show.',
+              })),
+            ),
+          ],
+          patterns: layerRule(
+            ['@/pages/*', '@/pages/**', '@/ui/*', '@/ui/**'],
+            'Clients and state do not depend on screens or drawing.',
+          ).patterns,
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**'],
     rules: {
       'no-restricted-imports': [
