@@ -1,13 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { reloadUserInfo } from '@/pages/shopkeeper/balance/reload_user_info';
 import { AppColors } from '@/ui/app_theme';
 import { BalanceBanner } from '@/ui/balance_banner';
-import { Https } from '@/utils/Https';
 import { log } from '@/utils/logger';
 import { NavigatorUtils } from '@/utils/navigator_utils';
-import { isJsonMap } from '@/utils/result_map';
-import { UserInfo, useUserInfo } from '@/utils/userInfo';
+import { useUserInfo } from '@/utils/userInfo';
 
 import { devColumns } from './dev_card';
 import { DevList } from './dev_list';
@@ -31,16 +30,8 @@ export function DeviceListPage() {
   const insets = useSafeAreaInsets();
   const userMap = useUserInfo() ?? {};
 
-  const refreshBalance = () => {
-    void Https.getUserInfo(idOf(userMap.userId) ?? '', (result) => {
-      if (!result.result) {
-        log('apis', '刷新余额失败:', result.errMsg);
-        return;
-      }
-      if (!isJsonMap(result.data)) return;
-      UserInfo.get().userInfo = result.data;
-    });
-  };
+  const refreshBalance = () =>
+    reloadUserInfo(idOf(userMap.userId) ?? '', (errMsg) => log('apis', '刷新余额失败:', errMsg));
 
   return (
     <View style={styles.page}>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { reloadUserInfo } from '@/pages/shopkeeper/balance/reload_user_info';
 import { currentUserId, idOf } from '@/pages/shopkeeper/dev/ids';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { BalanceBanner } from '@/ui/balance_banner';
@@ -9,9 +10,7 @@ import { Alert } from '@/utils/alert';
 import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import { Pmb } from '@/utils/pmb';
-import { isJsonMap, type JsonMap } from '@/utils/result_map';
-import type { DeviceRow } from '@/utils/rows/devices';
-import { UserInfo } from '@/utils/userInfo';
+import { useUserInfo } from '@/utils/userInfo';
 
 import {
   ALL_DEVICES,
@@ -27,7 +26,7 @@ const NO_CHOICE = '设备选择';
 /** The orders tab: the balance, the way into the ledger, and the sales of the chosen machines. */
 export function Order() {
   const insets = useSafeAreaInsets();
-  const [userMap, setUserMap] = useState<JsonMap>(() => UserInfo.get().userInfo ?? {});
+  const userMap = useUserInfo() ?? {};
   const [devices, setDevices] = useState<readonly ChoiceDevice[]>([ALL_DEVICES_ENTRY]);
   const [entries, setEntries] = useState<readonly (string | null)[]>([]);
   const [label, setLabel] = useState(NO_CHOICE);
@@ -39,7 +38,7 @@ export function Order() {
         Alert.toastShow(result.errMsg);
         return;
       }
-      const machines: readonly DeviceRow[] | null | undefined = result.data?.pagingList;
+      const machines = result.data?.pagingList;
       if (!machines) {
         Alert.toastShow('暂无数据');
         return;
@@ -53,17 +52,7 @@ export function Order() {
     });
   }, []);
 
-  const _getUserInfo = () => {
-    void Https.getUserInfo(idOf(userMap.userId) ?? '', (result) => {
-      if (!result.result) {
-        Alert.toastShow(result.errMsg);
-        return;
-      }
-      if (!isJsonMap(result.data)) return;
-      UserInfo.get().userInfo = result.data;
-      setUserMap(result.data);
-    });
-  };
+  const _getUserInfo = () => reloadUserInfo(idOf(userMap.userId) ?? '', Alert.toastShow);
 
   const choose = (choice: string) => {
     const chosen = chosenOnlyNos(devices, choice);

@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import {
   createRef,
   type Ref,
@@ -37,9 +38,11 @@ export interface OrderListProps {
   ref?: Ref<OrderListHandle>;
 }
 
-function _orderDialog(row: SalesOrderRow): void {
+/** An order's detail; it belongs to the tab's route, so a screen pushed above covers it. */
+function _orderDialog(row: SalesOrderRow, route: string): void {
   const dialog = OverlayStore.open({
     layer: 'modal',
+    route,
     onBack: () => dialog.close(),
     render: (close) => <OrderDialog row={row} onClose={close} />,
   });
@@ -48,6 +51,7 @@ function _orderDialog(row: SalesOrderRow): void {
 /** The sales orders of the chosen machines, page by page; a tap shows an order's detail. */
 export function OrderList({ onlyNos, ref }: OrderListProps) {
   const bottomInset = useTabBarInset();
+  const { key: route } = useRoute();
   const onlyNosRef = useRef(onlyNos);
   useLayoutEffect(() => {
     onlyNosRef.current = onlyNos;
@@ -82,7 +86,9 @@ export function OrderList({ onlyNos, ref }: OrderListProps) {
       list={list}
       testID="orders.list"
       contentContainerStyle={{ paddingBottom: bottomInset }}
-      renderRow={(row, index) => <OrderCard row={row} index={index} onTap={_orderDialog} />}
+      renderRow={(row, index) => (
+        <OrderCard row={row} index={index} onTap={(row) => _orderDialog(row, route)} />
+      )}
     />
   );
 }
