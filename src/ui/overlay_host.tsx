@@ -1,3 +1,4 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -35,13 +36,11 @@ function focusedRouteKey(): string | null {
   return Global.globalKey.isReady() ? (Global.globalKey.getCurrentRoute()?.key ?? null) : null;
 }
 
-interface NestedState {
-  routes: readonly { key: string; state?: NestedState }[];
-}
+type StackState = NavigationState | PartialState<NavigationState>;
 
-function routeKeys(state: NestedState | undefined, into: Set<string>): Set<string> {
+function routeKeys(state: StackState | undefined, into: Set<string>): Set<string> {
   for (const route of state?.routes ?? []) {
-    into.add(route.key);
+    if (route.key !== undefined) into.add(route.key);
     routeKeys(route.state, into);
   }
   return into;
