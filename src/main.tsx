@@ -21,6 +21,9 @@ import { BalanceRecord } from './pages/shopkeeper/balance/balance_record';
 import { PlaceOrder } from './pages/shopkeeper/dev/place_order';
 import { Select } from './pages/shopkeeper/dev/select';
 import { DevOrderList } from './pages/shopkeeper/mine/dev_order_list';
+import { BalanceRecord as ShopManagerBalanceRecord } from './pages/shopManager/tumi/balance_record';
+import { DistributeRecord } from './pages/shopManager/tumi/distribute_record';
+import { RechargeRecord } from './pages/shopManager/tumi/recharge_record';
 import { reportStartupRefusal, StartupRefusal } from './pages/startup_refusal';
 import { applyLaunchStatusBar } from './platform/status_bar';
 import { AppTheme } from './ui/app_theme';
@@ -50,6 +53,9 @@ export const routeTable: RouteTable = {
   PlaceOrder,
   Select,
   DevOrderList,
+  ShopManagerBalanceRecord,
+  DistributeRecord,
+  RechargeRecord,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

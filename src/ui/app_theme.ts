@@ -25,6 +25,8 @@ export const AppColors = {
   teal: '#46DDB9',
   /** A value that has to stand out in a row (a device kind). */
   red: '#E53935',
+  /** A sum paid out or distributed (ledger amounts). */
+  orange: '#FF8A00',
   /** The total of a placed goods order. */
   totalBlue: '#0F8BFE',
   /** The action text of iOS-style dialogs. */

@@ -16,6 +16,10 @@ export type RootStackParamList = {
   Select: undefined;
   /** The goods orders the shop keeper placed, opened from the "我的" tab. */
   DevOrderList: undefined;
+  /** The shop manager's ledgers, for the device id chosen on the account tab ("" for all). */
+  ShopManagerBalanceRecord: { deviceId: string };
+  DistributeRecord: { deviceId: string };
+  RechargeRecord: { deviceId: string };
 };
 
 export type RouteName = keyof RootStackParamList;

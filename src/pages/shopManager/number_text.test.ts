@@ -1,4 +1,4 @@
-import { doubleText, exactAmount, wholeCount } from './number_text';
+import { doubleText, exactAmount } from './number_text';
 
 describe('doubleText', () => {
   it.each([
@@ -24,23 +24,10 @@ describe('exactAmount', () => {
     expect(exactAmount(value)?.toString()).toBe(text);
   });
 
-  it.each([undefined, null, '', 'abc', '0x10', 'Infinity', '1e400', '1,5', true, {}])(
+  it.each([null, '', 'abc', '0x10', 'Infinity', '1e400', '1,5'])(
     'takes %p for no amount',
     (value) => {
       expect(exactAmount(value)).toBeNull();
     },
   );
-});
-
-describe('wholeCount', () => {
-  it.each([
-    [12, 12],
-    ['7', 7],
-    [2.5, null],
-    ['2.0', null],
-    [undefined, null],
-    ['x', null],
-  ])('reads %p as %p', (value, count) => {
-    expect(wholeCount(value)).toBe(count);
-  });
 });

@@ -13,22 +13,15 @@ export function doubleText(value: number): string {
 }
 
 /** An amount that arrived as a number or a numeric text, exactly; null for anything else. */
-export function exactAmount(value: unknown): Decimal | null {
-  let text: string;
-  if (typeof value === 'number') text = String(value);
-  else if (typeof value === 'string') text = value.trim();
-  else return null;
+export function exactAmount(value: string | number | null): Decimal | null {
+  if (value === null) return null;
+  const text = String(value).trim();
   if (!DECIMAL_TEXT.test(text)) return null;
   const amount = new Decimal(text);
   return Number.isFinite(amount.toNumber()) ? amount : null;
 }
 
-/** A whole count that arrived as a number or a text of digits; null for anything else. */
-export function wholeCount(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) {
-    const count = Number(value.trim());
-    return Number.isSafeInteger(count) ? count : null;
-  }
-  return null;
+/** A whole count; null for a fraction or none. */
+export function wholeCount(value: number | null): number | null {
+  return value !== null && Number.isSafeInteger(value) ? value : null;
 }

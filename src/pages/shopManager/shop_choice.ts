@@ -4,36 +4,30 @@ import { useCallback, useRef, useState } from 'react';
 
 import { Alert } from '@/utils/alert';
 import { HttpClient } from '@/utils/http_client';
-import { isJsonMap, type JsonMap } from '@/utils/result_map';
+import type { ResultCallback } from '@/utils/result_map';
+import type { ShopRow } from '@/utils/rows/console';
+import { idField } from '@/utils/rows/fields';
 import { UserInfo } from '@/utils/userInfo';
 
 export const ALL_SHOPS = '全部店铺';
 export const SHOP_CHOICE_TITLE = '店铺选择';
 
-function nameOf(row: JsonMap): string | null {
-  const name = row.shopKeeperName;
-  if (typeof name === 'string') return name;
-  return typeof name === 'number' ? String(name) : null;
-}
-
-function deviceIdOf(row: JsonMap): string | null {
-  const id = row.deviceId;
-  if (typeof id === 'string') return id;
-  return typeof id === 'number' ? String(id) : null;
-}
-
 /**
  * The device id for a chosen shop name: "" for all shops, else that of the last shop bearing the
  * name (two shops may share one); `current` when no shop does.
  */
-export function deviceIdForShop(name: string, shops: readonly JsonMap[], current: string): string {
+export function deviceIdForShop(name: string, shops: readonly ShopRow[], current: string): string {
   if (name === ALL_SHOPS) return '';
   let deviceId = current;
   for (const shop of shops) {
-    const id = deviceIdOf(shop);
-    if (nameOf(shop) === name && id !== null) deviceId = id;
+    if (shop.shopKeeperName === name && shop.deviceId !== null) deviceId = shop.deviceId;
   }
   return deviceId;
+}
+
+/** The shops of the signed-in shop manager ("assistantId" of the account). */
+export function accountShops(callback: ResultCallback<ShopRow[] | null>): Promise<void> {
+  return HttpClient.devices(idField(UserInfo.get().userInfo?.assistantId) ?? '', callback);
 }
 
 export interface ShopChoice {
@@ -50,23 +44,21 @@ export interface ShopChoice {
 }
 
 export function useShopChoice(): ShopChoice {
-  const shopsRef = useRef<readonly JsonMap[]>([]);
+  const shopsRef = useRef<readonly ShopRow[]>([]);
   const deviceIdRef = useRef('');
   const [names, setNames] = useState<readonly (string | null)[]>([]);
   const [title, setTitle] = useState(SHOP_CHOICE_TITLE);
   const [deviceId, setDeviceId] = useState('');
 
   const devices = useCallback(() => {
-    const assistantId = UserInfo.get().userInfo?.assistantId;
-    const id = typeof assistantId === 'number' ? assistantId : String(assistantId ?? '');
-    void HttpClient.devices(id, (result) => {
+    void accountShops((result) => {
       if (!result.result) {
         Alert.toastShow(result.errMsg);
         return;
       }
-      const shops = Array.isArray(result.data) ? result.data.filter(isJsonMap) : [];
+      const shops = result.data ?? [];
       shopsRef.current = shops;
-      setNames([ALL_SHOPS, ...shops.map(nameOf)]);
+      setNames([ALL_SHOPS, ...shops.map((shop) => shop.shopKeeperName)]);
     });
   }, []);
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Spacing } from '@/ui/app_theme';
-import type { JsonMap } from '@/utils/result_map';
+import type { StatisticsRow } from '@/utils/rows/console';
 
 import { amountCell, NO_VALUE, rawCell } from './summary';
 
@@ -11,7 +11,7 @@ function withUnit(text: string, unit: string): string {
 }
 
 /** The five cells of a row of the summary table, left to right. */
-export function dataCells(data: JsonMap): string[] {
+export function dataCells(data: StatisticsRow): string[] {
   return [
     withUnit(rawCell(data.goodsPrice), '元槟榔'),
     withUnit(rawCell(data.todaySale), '包'),
@@ -47,7 +47,7 @@ export function DataRow({ cells, testID, strong = false }: RowProps) {
 }
 
 interface Props {
-  data: JsonMap;
+  data: StatisticsRow;
   index: number;
 }
 

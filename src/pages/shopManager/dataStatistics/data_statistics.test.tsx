@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderPageInApp } from '@/test_utils/render_app';
 import { HttpClient } from '@/utils/http_client';
 import type { JsonMap, ResultCallback, ResultMap } from '@/utils/result_map';
+import { statistics, type Statistics, shopRow } from '@/utils/rows/console';
 import { UserInfo } from '@/utils/userInfo';
 
 import { DataStatistics } from './data_statistics';
@@ -22,24 +23,25 @@ const SHOPS = [
   { deviceId: '103', shopKeeperName: '芙蓉店' },
 ];
 
-let statisticsCalls: { query: JsonMap; done: ResultCallback }[];
+let statisticsCalls: { query: JsonMap; done: ResultCallback<Statistics> }[];
 
-function summary(list: JsonMap[], stat: JsonMap = {}): ResultMap {
-  return { result: true, data: { list, stat } };
+/** An answer as the client hands it on: the back end's rows read by its row reader. */
+function summary(list: JsonMap[], stat: JsonMap = {}): ResultMap<Statistics> {
+  return { result: true, data: statistics({ list, stat }) };
 }
 
-function answerWith(first: ResultMap | null) {
+function answerWith(first: ResultMap<Statistics> | null) {
   statisticsCalls = [];
   jest.spyOn(HttpClient, 'statistics').mockImplementation(async (query, done) => {
     statisticsCalls.push({ query, done });
     if (statisticsCalls.length === 1 && first) done(first);
   });
   jest.spyOn(HttpClient, 'devices').mockImplementation(async (_id, done) => {
-    done({ result: true, data: SHOPS });
+    done({ result: true, data: SHOPS.map(shopRow) });
   });
 }
 
-async function showTab(first: ResultMap | null = summary([])) {
+async function showTab(first: ResultMap<Statistics> | null = summary([])) {
   answerWith(first);
   renderPageInApp(<DataStatistics />);
   await act(async () => undefined);
@@ -127,15 +129,15 @@ describe('DataStatistics', () => {
     );
   });
 
-  it('shows "--" for a missing or non-numeric amount and leaves it out of the total', async () => {
+  it('shows "--" for what is missing or not numeric and counts only whole packs', async () => {
     await showTab(
       summary([
-        { goodsPrice: 10, todaySale: 1, todayExchange: 0, todayMoney: 'abc' },
+        { goodsPrice: 10, todaySale: 1.5, todayExchange: '2', todayMoney: 'abc' },
         { goodsPrice: 12, todaySale: 1, todayExchange: 0, todayCostMoney: '1', todayMoney: '2' },
       ]),
     );
-    expect(cells('summary.card.0')).toEqual(['10元槟榔', '1包', '0包', '--', '--']);
-    expect(cells('summary.total')).toEqual(['合计', '2包', '0包', '1.0元', '2.0元']);
+    expect(cells('summary.card.0')).toEqual(['10元槟榔', '1.5包', '--', '--', '--']);
+    expect(cells('summary.total')).toEqual(['合计', '1包', '0包', '1.0元', '2.0元']);
   });
 
   it('sends the chosen shop\'s device id, the last of two with one name, and "" for all', async () => {

@@ -1,19 +1,18 @@
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { ConsoleTitle } from '@/pages/shopManager/console_title';
 import { useLatestRequest } from '@/pages/shopManager/latest_request';
 import { doubleText } from '@/pages/shopManager/number_text';
 import { useShopChoice } from '@/pages/shopManager/shop_choice';
 import { AppColors, Spacing } from '@/ui/app_theme';
-import { Button } from '@/ui/buttons';
+import { FilterRow } from '@/ui/filter_row';
+import { PageTitle } from '@/ui/page_title';
 import { useTabBarInset } from '@/ui/tab_bar';
-import { TimeBox } from '@/ui/time_box';
 import { Alert } from '@/utils/alert';
 import { DateForm } from '@/utils/date';
 import { HttpClient } from '@/utils/http_client';
 import { Pmb } from '@/utils/pmb';
-import { isJsonMap, type JsonMap } from '@/utils/result_map';
+import type { StatisticsRow, StatisticsStat } from '@/utils/rows/console';
 import { UserInfo } from '@/utils/userInfo';
 
 import { DataCard, DataRow } from './data_card';
@@ -45,8 +44,8 @@ export function DataStatistics() {
   const [range] = useState(() => DateForm().tody());
   const [startTime, setStartTime] = useState(range[0]);
   const [endTime, setEndTime] = useState(range[1]);
-  const [rows, setRows] = useState<readonly JsonMap[]>([]);
-  const [stat, setStat] = useState<JsonMap>({});
+  const [rows, setRows] = useState<readonly StatisticsRow[]>([]);
+  const [stat, setStat] = useState<StatisticsStat | null>(null);
   const [totals, setTotals] = useState<SummaryTotals>(NO_TOTALS);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -60,10 +59,9 @@ export function DataStatistics() {
           return;
         }
         if (!isLatest()) return;
-        const data = isJsonMap(result.data) ? result.data : {};
-        const list = Array.isArray(data.list) ? data.list.filter(isJsonMap) : [];
+        const list = result.data?.list ?? [];
         setRows(list);
-        setStat(isJsonMap(data.stat) ? data.stat : {});
+        setStat(result.data?.stat ?? null);
         setTotals(summaryTotals(list));
       });
     },
@@ -72,7 +70,7 @@ export function DataStatistics() {
 
   const reFresh = (deviceId: string) => {
     setRows([]);
-    setStat({});
+    setStat(null);
     statistics(deviceId, startTime, endTime);
   };
 
@@ -103,37 +101,28 @@ export function DataStatistics() {
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullDown} />}
     >
-      <ConsoleTitle
+      <PageTitle
         title="数据汇总"
         picture={require('../../../../assets/images/symbol1.png')}
         pictureSize={145}
         testID="summary.title"
       />
-      <View style={styles.filter}>
-        <View style={styles.times}>
-          <TimeBox
-            label="开始时间："
-            value={startTime}
-            onPicked={setStartTime}
-            testID="summary.startTime"
-          />
-          <TimeBox
-            label="结束时间："
-            value={endTime}
-            onPicked={setEndTime}
-            testID="summary.endTime"
-          />
-        </View>
-        <View style={styles.actions}>
+      <FilterRow
+        startTime={startTime}
+        endTime={endTime}
+        onStartPicked={setStartTime}
+        onEndPicked={setEndTime}
+        onQuery={query}
+        aside={
           <Pmb
             value={shops.title}
             data={shops.names}
             onSelected={chooseShop}
             testID="summary.shop"
           />
-          <Button label="查询" onPress={query} testID="summary.query" style={styles.query} />
-        </View>
-      </View>
+        }
+        testID="summary"
+      />
       <DataRow cells={HEADER} testID="summary.header" strong />
       {rows.map((row, index) => (
         <DataCard key={index} data={row} index={index} />
@@ -148,16 +137,6 @@ export function DataStatistics() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  filter: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.m,
-    paddingHorizontal: Spacing.l,
-    paddingVertical: Spacing.s,
-  },
-  times: { flex: 1 },
-  actions: { alignItems: 'stretch', gap: Spacing.s, minWidth: 96 },
-  query: { paddingHorizontal: Spacing.l },
   status: {
     margin: Spacing.l,
     fontSize: 13,

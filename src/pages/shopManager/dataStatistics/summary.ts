@@ -4,6 +4,7 @@ import { Decimal } from 'decimal.js';
 
 import { doubleText, exactAmount, wholeCount } from '@/pages/shopManager/number_text';
 import type { JsonMap } from '@/utils/result_map';
+import type { StatisticsRow, StatisticsStat } from '@/utils/rows/console';
 
 /** What a cell shows for a value that is missing or not a number. */
 export const NO_VALUE = '--';
@@ -38,7 +39,7 @@ export function statisticsQuery(
  * The totals of the goods rows. Amounts add up exactly and become doubles only at the end; a row
  * whose count or amount is missing or not numeric adds nothing to that total.
  */
-export function summaryTotals(rows: readonly JsonMap[]): SummaryTotals {
+export function summaryTotals(rows: readonly StatisticsRow[]): SummaryTotals {
   let sold = 0;
   let prizes = 0;
   let cost = new Decimal(0);
@@ -53,25 +54,19 @@ export function summaryTotals(rows: readonly JsonMap[]): SummaryTotals {
 }
 
 /** An amount cell of a goods row: the value as a double, or "--". */
-export function amountCell(value: unknown): string {
+export function amountCell(value: string | null): string {
   const amount = exactAmount(value);
   return amount === null ? NO_VALUE : doubleText(amount.toNumber());
 }
 
 /** A value shown as it came, or "--" when it is missing. */
-export function rawCell(value: unknown): string {
-  if (value === undefined || value === null) return NO_VALUE;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+export function rawCell(value: string | number | null): string {
+  return value === null ? NO_VALUE : String(value);
 }
 
-function statValue(stat: JsonMap, key: string): string {
-  const value = stat[key];
-  return value === undefined || value === null ? '0' : rawCell(value);
-}
-
-/** The sentence under the table: the balance and the dispensing failures. */
-export function statusSentence(stat: JsonMap): string {
-  const value = (key: string) => statValue(stat, key);
+/** The sentence under the table: the balance and the dispensing failures, 0 for a missing one. */
+export function statusSentence(stat: StatisticsStat | null): string {
+  const value = (key: keyof StatisticsStat) => stat?.[key] ?? '0';
   return (
     `账户余额：${value('balanceAmount')}元。其中出货失败 ${value('shipmentFailureCount')} 包，` +
     `已处理 ${value('handleCount')} 包，总计失败金额 ${value('failureMoney')} 元，` +

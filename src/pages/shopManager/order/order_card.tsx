@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Spacing } from '@/ui/app_theme';
-import { plainText } from '@/ui/plain_text';
-import type { JsonMap } from '@/utils/result_map';
+import type { ConsoleOrderRow } from '@/utils/rows/console';
 
 const SHIPMENT_TEXTS: Record<number, string> = {
   0: '未出货',
@@ -22,27 +21,24 @@ interface Look {
 }
 
 /** The dispensing state; a shipped prize order reads "已兑奖", in red like every failure. */
-export function shipmentLook(row: JsonMap): Look {
+export function shipmentLook(row: ConsoleOrderRow): Look {
   const status = row.shipmentStatus;
   if (status === SHIPPED) {
     return row.orderType === PRIZE_ORDER
       ? { text: '已兑奖', color: AppColors.red }
       : { text: '出货成功', color: AppColors.brand };
   }
-  return {
-    text: typeof status === 'number' ? (SHIPMENT_TEXTS[status] ?? '') : '',
-    color: AppColors.red,
-  };
+  return { text: status === null ? '' : (SHIPMENT_TEXTS[status] ?? ''), color: AppColors.red };
 }
 
-function amount(value: unknown): string {
-  return plainText(value, '0');
+function amount(value: string | null): string {
+  return value ?? '0';
 }
 
 /** The order type and the amount line under it. */
-export function orderTypeLines(row: JsonMap): { type: string; amount: string } {
+export function orderTypeLines(row: ConsoleOrderRow): { type: string; amount: string } {
   const paid = `实付金额${amount(row.payTotal)}元`;
-  const assistant = plainText(row.assistantName, '');
+  const assistant = row.assistantName ?? '';
   switch (row.orderType) {
     case 0:
       return { type: '普通订单', amount: paid };
@@ -62,7 +58,7 @@ export function orderTypeLines(row: JsonMap): { type: string; amount: string } {
 }
 
 interface Props {
-  data: JsonMap;
+  data: ConsoleOrderRow;
   index: number;
 }
 
@@ -75,7 +71,7 @@ export function OrderCard({ data, index }: Props) {
     <View testID={id} style={styles.card}>
       <View style={styles.line}>
         <Text style={styles.text} numberOfLines={1}>
-          {plainText(data.chassisCode, '')}
+          {data.chassisCode ?? ''}
         </Text>
         <Text testID={`${id}.status`} style={[styles.text, { color: status.color }]}>
           {status.text}
@@ -83,13 +79,13 @@ export function OrderCard({ data, index }: Props) {
       </View>
       <View style={styles.line}>
         <Text style={styles.text} numberOfLines={1}>
-          {plainText(data.goodsName, '')}
+          {data.goodsName ?? ''}
         </Text>
-        <Text style={styles.text}>{`${plainText(data.sellPrice, '')}元`}</Text>
+        <Text style={styles.text}>{`${data.sellPrice ?? ''}元`}</Text>
       </View>
       <View style={styles.line}>
         <Text style={styles.faint}>交易时间</Text>
-        <Text style={styles.faint}>{plainText(data.crtTime, '')}</Text>
+        <Text style={styles.faint}>{data.crtTime ?? ''}</Text>
       </View>
       <View style={styles.line}>
         <Text testID={`${id}.type`} style={[styles.text, styles.red]} numberOfLines={1}>

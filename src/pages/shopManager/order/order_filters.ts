@@ -1,6 +1,7 @@
 // The filters of the shop manager's orders tab and the requests they make.
 import { PAGE_SIZE } from '@/ui/paged_list/use_paged_list';
 import type { JsonMap } from '@/utils/result_map';
+import type { GoodsNameRow, OrderSummary } from '@/utils/rows/console';
 
 /** The left column of the attribute panel; group 0 clears the attribute filter. */
 export const FILTER_GROUPS = ['全部', '订单状态', '订单类型', '商品分类'] as const;
@@ -37,7 +38,7 @@ function idText(value: unknown): string {
 export function attributeFilter(
   group: number,
   position: number,
-  goodsRows: readonly JsonMap[],
+  goodsRows: readonly GoodsNameRow[],
 ): AttributeFilter {
   switch (group) {
     case 1:
@@ -45,7 +46,7 @@ export function attributeFilter(
     case 2:
       return { ...NO_ATTRIBUTE, orderType: String(position) };
     case GOODS_GROUP:
-      return { ...NO_ATTRIBUTE, goodsId: idText(goodsRows[position]?.id) };
+      return { ...NO_ATTRIBUTE, goodsId: goodsRows[position]?.id ?? '' };
     default:
       return NO_ATTRIBUTE;
   }
@@ -82,48 +83,17 @@ export function orderStatisticsQuery(account: JsonMap, filter: OrderFilter): Jso
   };
 }
 
-export interface SaleSummary {
-  saleCount: unknown;
-  salePayment: unknown;
-  saleAmount: unknown;
-  prizeCount: unknown;
-  prizeAmount: unknown;
+function figure(value: number | null | undefined): string {
+  return String(value ?? 0);
 }
 
-export const NO_SALES: SaleSummary = {
-  saleCount: 0,
-  salePayment: 0,
-  saleAmount: 0,
-  prizeCount: 0,
-  prizeAmount: 0,
-};
-
-function part(data: unknown, key: string): JsonMap {
-  const value = typeof data === 'object' && data !== null ? (data as JsonMap)[key] : undefined;
-  return typeof value === 'object' && value !== null ? (value as JsonMap) : {};
-}
-
-/** The figures of a `tumOrderstatistics` answer. */
-export function saleSummaryOf(data: unknown): SaleSummary {
-  const sale = part(data, 'sale');
-  const prize = part(data, 'prize');
-  return {
-    saleCount: sale.countNum,
-    salePayment: sale.goodsPrice,
-    saleAmount: sale.sellPrice,
-    prizeCount: prize.countNum,
-    prizeAmount: prize.goodsPrice,
-  };
-}
-
-function figure(value: unknown): string {
-  return typeof value === 'number' || typeof value === 'string' ? String(value) : '0';
-}
-
-export function summarySentence(summary: SaleSummary): string {
+/** The sales sentence; every figure is 0 before the first answer and where one is missing. */
+export function summarySentence(summary: OrderSummary | null): string {
+  const sale = summary?.sale;
+  const prize = summary?.prize;
   return (
-    `共计销售 ${figure(summary.saleCount)} 包槟榔，销售金额 ${figure(summary.saleAmount)} 元，` +
-    `实付金额 ${figure(summary.salePayment)} 元，销奖 ${figure(summary.prizeCount)} 包，` +
-    `实退金额 ${figure(summary.prizeAmount)} 元`
+    `共计销售 ${figure(sale?.countNum)} 包槟榔，销售金额 ${figure(sale?.sellPrice)} 元，` +
+    `实付金额 ${figure(sale?.goodsPrice)} 元，销奖 ${figure(prize?.countNum)} 包，` +
+    `实退金额 ${figure(prize?.goodsPrice)} 元`
   );
 }

@@ -5,6 +5,13 @@ import { renderPageInApp } from '@/test_utils/render_app';
 import { AppColors } from '@/ui/app_theme';
 import { HttpClient } from '@/utils/http_client';
 import type { JsonMap, ResultCallback, ResultMap } from '@/utils/result_map';
+import {
+  consoleOrderPage,
+  goodsNameRow,
+  orderSummary,
+  type OrderSummary,
+  shopRow,
+} from '@/utils/rows/console';
 import { UserInfo } from '@/utils/userInfo';
 
 import { OrderPage } from './order_page';
@@ -37,35 +44,36 @@ const ORDER: JsonMap = {
 
 let calls: string[];
 let pageQueries: JsonMap[];
-let summaryCalls: { query: JsonMap; done: ResultCallback }[];
+let summaryCalls: { query: JsonMap; done: ResultCallback<OrderSummary> }[];
 let orderRows: JsonMap[];
 
-function sales(countNum: number): ResultMap {
+// Answers as the client hands them on: the back end's maps read by its row readers.
+function sales(countNum: number): ResultMap<OrderSummary> {
   return {
     result: true,
-    data: {
+    data: orderSummary({
       sale: { countNum, goodsPrice: 90.5, sellPrice: 100 },
       prize: { countNum: 2, goodsPrice: 40 },
-    },
+    }),
   };
 }
 
-function answer(summary: ResultMap | null = sales(0)) {
+function answer(summary: ResultMap<OrderSummary> | null = sales(0)) {
   calls = [];
   pageQueries = [];
   summaryCalls = [];
   jest.spyOn(HttpClient, 'tumOrders').mockImplementation(async (query, done) => {
     calls.push('tumOrders');
     pageQueries.push(query);
-    done({ result: true, data: { resultData: orderRows } });
+    done({ result: true, data: consoleOrderPage({ resultData: orderRows }) });
   });
   jest.spyOn(HttpClient, 'devices').mockImplementation(async (_id, done) => {
     calls.push('devices');
-    done({ result: true, data: SHOPS });
+    done({ result: true, data: SHOPS.map(shopRow) });
   });
   jest.spyOn(HttpClient, 'goodsNames').mockImplementation(async (done) => {
     calls.push('goodsNames');
-    done({ result: true, data: GOODS });
+    done({ result: true, data: GOODS.map(goodsNameRow) });
   });
   jest.spyOn(HttpClient, 'tumOrderstatistics').mockImplementation(async (query, done) => {
     calls.push('tumOrderstatistics');
@@ -74,7 +82,10 @@ function answer(summary: ResultMap | null = sales(0)) {
   });
 }
 
-async function showTab(rows: JsonMap[] = [ORDER], summary: ResultMap | null = sales(0)) {
+async function showTab(
+  rows: JsonMap[] = [ORDER],
+  summary: ResultMap<OrderSummary> | null = sales(0),
+) {
   orderRows = rows;
   answer(summary);
   renderPageInApp(<OrderPage />);

@@ -2,21 +2,22 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ConsoleTitle } from '@/pages/shopManager/console_title';
 import { useLatestRequest } from '@/pages/shopManager/latest_request';
+import { accountShops } from '@/pages/shopManager/shop_choice';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { AppPressable } from '@/ui/buttons';
 import { DropDownBar } from '@/ui/drop_down_bar';
 import { FilterRow } from '@/ui/filter_row';
+import { PageTitle } from '@/ui/page_title';
 import { shopManagerOrdersScreen } from '@/ui/paged_list/list_screens';
 import { PagedList } from '@/ui/paged_list/paged_list';
 import { usePagedList } from '@/ui/paged_list/use_paged_list';
-import { plainText } from '@/ui/plain_text';
 import { useTabBarInset } from '@/ui/tab_bar';
 import { Alert } from '@/utils/alert';
 import { DateForm } from '@/utils/date';
 import { HttpClient } from '@/utils/http_client';
-import { isJsonMap, type JsonMap, type ResultCallback } from '@/utils/result_map';
+import type { JsonMap, ResultCallback } from '@/utils/result_map';
+import type { ConsoleOrderPage, GoodsNameRow, OrderSummary, ShopRow } from '@/utils/rows/console';
 import { UserInfo } from '@/utils/userInfo';
 
 import { OrderCard } from './order_card';
@@ -24,12 +25,9 @@ import {
   attributeFilter,
   FILTER_GROUPS,
   NO_ATTRIBUTE,
-  NO_SALES,
   ORDER_TYPE_OPTIONS,
   type OrderFilter,
   orderStatisticsQuery,
-  type SaleSummary,
-  saleSummaryOf,
   SHIPMENT_OPTIONS,
   summarySentence,
   tumOrdersQuery,
@@ -48,11 +46,6 @@ function account(): JsonMap {
 function initialFilter(): OrderFilter {
   const [startTime, endTime] = DateForm().tody();
   return { deviceId: '', startTime, endTime, ...NO_ATTRIBUTE };
-}
-
-function deviceIdOf(row: JsonMap | undefined): string {
-  const id = row?.deviceId;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
 }
 
 interface LineProps {
@@ -101,11 +94,11 @@ export function OrderPage() {
   const [conditions, setConditions] = useState<readonly SortCondition[]>([
     { shopKeeperName: ALL_CONDITION, isSelected: true },
   ]);
-  const [shopRows, setShopRows] = useState<readonly JsonMap[]>([]);
-  const [goodsRows, setGoodsRows] = useState<readonly JsonMap[]>([]);
+  const [shopRows, setShopRows] = useState<readonly ShopRow[]>([]);
+  const [goodsRows, setGoodsRows] = useState<readonly GoodsNameRow[]>([]);
   const [shownGroup, setShownGroup] = useState(0);
   const [chosen, setChosen] = useState({ group: 0, option: -1 });
-  const [summary, setSummary] = useState<SaleSummary>(NO_SALES);
+  const [summary, setSummary] = useState<OrderSummary | null>(null);
 
   const tumOrderstatistics = () => {
     const isLatest = beginSummary();
@@ -114,13 +107,13 @@ export function OrderPage() {
         Alert.toastShow(result.errMsg);
         return;
       }
-      if (isLatest()) setSummary(saleSummaryOf(result.data));
+      if (isLatest()) setSummary(result.data ?? null);
     });
   };
 
   const list = usePagedList({
     ...shopManagerOrdersScreen,
-    fetchPage: (pageNum: number, done: ResultCallback) =>
+    fetchPage: (pageNum: number, done: ResultCallback<ConsoleOrderPage | null>) =>
       HttpClient.tumOrders(tumOrdersQuery(pageNum, account().keeperId, filter), done),
     alsoOnRefresh: tumOrderstatistics,
   });
@@ -130,31 +123,24 @@ export function OrderPage() {
   // for the filter the tab starts with.
   const [firstSummary] = useState(() => tumOrderstatistics);
   useEffect(() => {
-    const assistantId = account().assistantId;
-    void HttpClient.devices(
-      typeof assistantId === 'number' ? assistantId : String(assistantId ?? ''),
-      (result) => {
-        if (!result.result) {
-          Alert.toastShow(result.errMsg);
-          return;
-        }
-        const rows = Array.isArray(result.data) ? result.data.filter(isJsonMap) : [];
-        setShopRows((before) => [...before, ...rows]);
-        setConditions((before) => [
-          ...before,
-          ...rows.map((row) => ({
-            shopKeeperName: plainText(row.shopKeeperName, ''),
-            isSelected: false,
-          })),
-        ]);
-      },
-    );
+    void accountShops((result) => {
+      if (!result.result) {
+        Alert.toastShow(result.errMsg);
+        return;
+      }
+      const rows = result.data ?? [];
+      setShopRows((before) => [...before, ...rows]);
+      setConditions((before) => [
+        ...before,
+        ...rows.map((row) => ({ shopKeeperName: row.shopKeeperName ?? '', isSelected: false })),
+      ]);
+    });
     void HttpClient.goodsNames((result) => {
       if (!result.result) {
         Alert.toastShow(result.errMsg);
         return;
       }
-      setGoodsRows(Array.isArray(result.data) ? result.data.filter(isJsonMap) : []);
+      setGoodsRows(result.data ?? []);
     });
     firstSummary();
   }, [firstSummary]);
@@ -163,7 +149,7 @@ export function OrderPage() {
     [],
     SHIPMENT_OPTIONS,
     ORDER_TYPE_OPTIONS,
-    goodsRows.map((row) => plainText(row.goodsName, '')),
+    goodsRows.map((row) => row.goodsName ?? ''),
   ];
 
   const setTitle = (index: number, title: string) =>
@@ -172,7 +158,10 @@ export function OrderPage() {
   const chooseShop = (index: number) => {
     const name = conditions[index].shopKeeperName;
     const all = name === ALL_CONDITION;
-    setFilter((before) => ({ ...before, deviceId: all ? '' : deviceIdOf(shopRows[index - 1]) }));
+    setFilter((before) => ({
+      ...before,
+      deviceId: all ? '' : (shopRows[index - 1]?.deviceId ?? ''),
+    }));
     void reFresh();
     setConditions((before) => before.map((c, i) => ({ ...c, isSelected: i === index })));
     setTitle(SHOP_PANEL, all ? '店铺' : name);
@@ -276,7 +265,7 @@ export function OrderPage() {
 
   return (
     <View style={styles.page}>
-      <ConsoleTitle
+      <PageTitle
         title="订单"
         picture={require('../../../../assets/images/detailedAccountsbg.png')}
         pictureSize={240}
