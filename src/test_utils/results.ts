@@ -9,3 +9,15 @@ export async function results(invoke: Invoke): Promise<ResultMap[]> {
   await invoke((result) => received.push(result));
   return received;
 }
+
+/**
+ * Asserts that `invoke`, sent to a server that never answers, ends at the 5000 ms timeout
+ * without calling back.
+ */
+export async function expectTimedOut(invoke: Invoke): Promise<void> {
+  const started = Date.now();
+  expect(await results(invoke)).toEqual([]);
+  const elapsed = Date.now() - started;
+  expect(elapsed).toBeGreaterThanOrEqual(4900);
+  expect(elapsed).toBeLessThan(7000);
+}

@@ -1,6 +1,6 @@
 import { DEV_CLIENT_KEY } from '@/config_defaults';
 import { collectLogLines, leakedSecrets } from '@/test_utils/log_capture';
-import { results, type Invoke } from '@/test_utils/results';
+import { expectTimedOut, results, type Invoke } from '@/test_utils/results';
 import {
   appHeaders,
   startScriptedServer,
@@ -436,11 +436,7 @@ describe('bad answers end without a callback', () => {
 
   it('a request unanswered for 5000 ms ends without a callback', async () => {
     answer({ hang: true });
-    const started = Date.now();
-    expect(await results(calls.goodsNames)).toEqual([]);
-    const elapsed = Date.now() - started;
-    expect(elapsed).toBeGreaterThanOrEqual(4900);
-    expect(elapsed).toBeLessThan(7000);
+    await expectTimedOut(calls.goodsNames);
   }, 10_000);
 });
 
