@@ -21,9 +21,11 @@ import { BalanceRecord } from './pages/shopkeeper/balance/balance_record';
 import { PlaceOrder } from './pages/shopkeeper/dev/place_order';
 import { Select } from './pages/shopkeeper/dev/select';
 import { DevOrderList } from './pages/shopkeeper/mine/dev_order_list';
+import { RechargePage as ShopkeeperRechargePage } from './pages/shopkeeper/recharge/rechargePage';
 import { BalanceRecord as ShopManagerBalanceRecord } from './pages/shopManager/tumi/balance_record';
 import { DistributeRecord } from './pages/shopManager/tumi/distribute_record';
 import { RechargeRecord } from './pages/shopManager/tumi/recharge_record';
+import { RechargePage as ShopManagerRechargePage } from './pages/shopManager/tumi/rechargePage';
 import { reportStartupRefusal, StartupRefusal } from './pages/startup_refusal';
 import { applyLaunchStatusBar } from './platform/status_bar';
 import { AppTheme } from './ui/app_theme';
@@ -52,6 +54,8 @@ export const routeTable: RouteTable = {
   ShopkeeperBalanceRecord: BalanceRecord,
   PlaceOrder,
   Select,
+  ShopkeeperRechargePage,
+  ShopManagerRechargePage,
   DevOrderList,
   ShopManagerBalanceRecord,
   DistributeRecord,

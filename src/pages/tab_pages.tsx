@@ -8,6 +8,7 @@ import { Role } from '@/utils/role';
 
 import { DeviceListPage } from './shopkeeper/dev/device_list_page';
 import { Order } from './shopkeeper/order/order';
+import { ManagementPage } from './shopkeeper/recharge/managementPage';
 import { DataStatistics } from './shopManager/dataStatistics/data_statistics';
 import { OrderPage } from './shopManager/order/order_page';
 
@@ -42,7 +43,7 @@ const shopkeeperTabs: TabPage[] = [
     label: '管理',
     image: require('../../assets/images/unwallet.png'),
     selectedImage: require('../../assets/images/wallet.png'),
-    Page: placeholder('管理'),
+    Page: ManagementPage,
   },
   {
     label: '订单',

@@ -41,7 +41,7 @@ function harness(overrides: Partial<WeChatSimulationOptions> = {}): Harness {
   const notices: [string, number][] = [];
   let answerSheet: ((choice: SheetChoice) => void) | null = null;
   const bridge = createSimulatedWeChat({
-    os: 'android',
+    os: () => 'android',
     cashier: () => new Promise((resolve) => (answerSheet = resolve)),
     notify: async (prepayId, errCode) => {
       notices.push([prepayId, errCode]);
@@ -67,7 +67,7 @@ describe('simulated WeChat', () => {
     ['iOS with an https link', 'ios', { universalLink: 'https://app.example.cn/wx/' }, null],
     ['a malformed identifier', 'android', { appId: 'wx123' }, '微信应用标识格式不正确'],
   ])('registration on %s', async (_case, os, change, refusal) => {
-    const { bridge } = harness({ os });
+    const { bridge } = harness({ os: () => os });
     const registering = bridge.registerApp({ ...REGISTRATION, ...change });
     if (refusal) await expect(registering).rejects.toThrow(refusal);
     else await expect(registering).resolves.toBeUndefined();

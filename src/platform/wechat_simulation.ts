@@ -14,8 +14,8 @@ import type {
 export type SheetChoice = 'pay' | 'cancel' | 'fail';
 
 export interface WeChatSimulationOptions {
-  /** The operating system the app runs on (`Platform.OS`). */
-  os: string;
+  /** The operating system the app runs on (`Platform.OS`), asked at each registration. */
+  os: () => string;
   /** Shows the sheet for one payment and resolves with the user's choice. */
   cashier: (request: WeChatPayRequest, display?: WeChatPayDisplay) => Promise<SheetChoice>;
   /** Reports how a payment ended to the back end; rejects when the report was not accepted. */
@@ -58,7 +58,7 @@ export function createSimulatedWeChat(options: WeChatSimulationOptions): WeChatB
   return {
     async registerApp(registration: WeChatRegistration) {
       if (!APP_ID.test(registration.appId)) throw new Error('微信应用标识格式不正确');
-      const onIos = options.os === 'ios';
+      const onIos = options.os() === 'ios';
       if (!(onIos ? registration.ios : registration.android)) return;
       if (onIos && !registration.universalLink.startsWith('https://')) {
         throw new Error('iOS 通用链接未配置');

@@ -14,6 +14,9 @@ export type RootStackParamList = {
   ShopkeeperBalanceRecord: undefined;
   PlaceOrder: { deviceId: string | number | null };
   Select: undefined;
+  /** The dispenser screen hands its rows over through `offerRechargeDevices`. */
+  ShopkeeperRechargePage: undefined;
+  ShopManagerRechargePage: undefined;
   /** The goods orders the shop keeper placed, opened from the "我的" tab. */
   DevOrderList: undefined;
   /** The shop manager's ledgers, for the device id chosen on the account tab ("" for all). */

@@ -67,3 +67,19 @@ export const rechargeRecordScreen: ListScreenOptions = {
   onFailure: 'toast',
   redrawOnRefresh: true,
 };
+
+/** The shop keeper's dispensers on the management tab. */
+export const devManageScreen: ListScreenOptions = {
+  rowsAt: rowsUnder('rows'),
+  onFailure: 'nothing',
+  emptyPage: { when: 'noRows', toast: '暂无分理器' },
+  redrawOnRefresh: false,
+};
+
+/** The shop keeper's staff accounts: the operation hands the row list itself. */
+export const staffManageScreen: ListScreenOptions = {
+  rowsAt: (data) => data,
+  onFailure: 'nothing',
+  emptyPage: { when: 'noData', toast: '暂无数据' },
+  redrawOnRefresh: false,
+};

@@ -1,6 +1,12 @@
-import { PayType, payRequestOf, rechargeProblem, rechargeRequest } from './recharge_order';
+import {
+  checkRecharge,
+  PayType,
+  payRequestOf,
+  rechargeRequest,
+  type RechargeDevice,
+} from './recharge_order';
 
-const DEVICE = { chassisCode: 'FL240002', shopKeeperName: '芙蓉店' };
+const DEVICE: RechargeDevice = { chassisCode: 'FL240002', shopKeeperName: '芙蓉店' };
 
 const ORDER = {
   appId: 'wx00000000000de7e1',
@@ -12,21 +18,24 @@ const ORDER = {
   sign: 'C0FFEE',
 };
 
-describe('rechargeProblem', () => {
-  it.each<[string, PayType, string | null, typeof DEVICE | null, string | null]>([
-    ['Alipay, before anything else', PayType.alipay, null, null, '支付宝充值待开发'],
-    ['no amount, before the device', PayType.weixin, null, null, '请选择充值金额'],
-    ['no device', PayType.weixin, '100', null, '请选择充值设备'],
-    ['an emptied custom amount', PayType.weixin, '', DEVICE, null],
-    ['a chip and a device', PayType.weixin, '100', DEVICE, null],
-  ])('%s', (_case, payType, amount, device, problem) => {
-    expect(rechargeProblem(payType, amount, device)).toBe(problem);
+describe('checkRecharge', () => {
+  it.each<[string, PayType, string | null, typeof DEVICE | null, object]>([
+    ['Alipay, before anything else', PayType.alipay, null, null, { toast: '支付宝充值待开发' }],
+    ['no amount, before the device', PayType.weixin, null, null, { toast: '请选择充值金额' }],
+    ['no device', PayType.weixin, '100', null, { toast: '请选择充值设备' }],
+    ['an emptied custom amount', PayType.weixin, '', DEVICE, { amount: '', device: DEVICE }],
+    ['a chip and a device', PayType.weixin, '100', DEVICE, { amount: '100', device: DEVICE }],
+  ])('%s', (_case, payType, amount, device, outcome) => {
+    expect(checkRecharge(payType, amount, device)).toEqual(outcome);
   });
 });
 
 describe('rechargeRequest', () => {
   it('names the member, the amount as chosen and the machine, in this order', () => {
-    const request = rechargeRequest({ assistantId: 7, userId: 1001 }, '', DEVICE);
+    const request = rechargeRequest(
+      { assistantId: 7, userId: 1001 },
+      { amount: '', device: DEVICE },
+    );
     expect(Object.entries(request)).toEqual([
       ['mbrId', 7],
       ['rechargeAmount', ''],
@@ -35,8 +44,8 @@ describe('rechargeRequest', () => {
   });
 
   it('sends no member when the record has none', () => {
-    expect(rechargeRequest({ userId: 1001 }, '100', DEVICE).mbrId).toBeNull();
-    expect(rechargeRequest(null, '100', DEVICE).mbrId).toBeNull();
+    expect(rechargeRequest({ userId: 1001 }, { amount: '100', device: DEVICE }).mbrId).toBeNull();
+    expect(rechargeRequest(null, { amount: '100', device: DEVICE }).mbrId).toBeNull();
   });
 });
 

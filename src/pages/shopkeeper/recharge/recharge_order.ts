@@ -19,27 +19,39 @@ export interface PayMethod {
 /** The methods offered: WeChat Pay only. */
 export const PAY_METHODS: readonly PayMethod[] = [{ payType: PayType.weixin, payName: '微信支付' }];
 
+/** A machine that can be recharged: its label, and the code the order names it by. */
+export interface RechargeDevice {
+  shopKeeperName: string | null;
+  chassisCode: string | null;
+}
+
+/** The choices an order is asked for with. */
+export interface RechargeChoice {
+  amount: string;
+  device: RechargeDevice;
+}
+
 /**
- * What keeps "充值" from asking for an order, as the toast says it, or null when nothing does.
+ * The choices behind "充值", or the toast that says what keeps it from asking for an order.
  * An empty custom amount is a choice (it is sent as ""); only no choice at all is refused.
  */
-export function rechargeProblem(
+export function checkRecharge(
   payType: PayType,
   amount: string | null,
-  device: JsonMap | null,
-): string | null {
-  if (payType === PayType.alipay) return '支付宝充值待开发';
-  if (amount === null) return '请选择充值金额';
-  if (device === null) return '请选择充值设备';
-  return null;
+  device: RechargeDevice | null,
+): RechargeChoice | { toast: string } {
+  if (payType === PayType.alipay) return { toast: '支付宝充值待开发' };
+  if (amount === null) return { toast: '请选择充值金额' };
+  if (device === null) return { toast: '请选择充值设备' };
+  return { amount, device };
 }
 
 /** The order request: the member, the amount as text, the machine. */
-export function rechargeRequest(user: JsonMap | null, amount: string, device: JsonMap): JsonMap {
+export function rechargeRequest(user: JsonMap | null, { amount, device }: RechargeChoice): JsonMap {
   return {
     mbrId: user?.assistantId ?? null,
     rechargeAmount: amount,
-    chassisCode: device.chassisCode ?? null,
+    chassisCode: device.chassisCode,
   };
 }
 

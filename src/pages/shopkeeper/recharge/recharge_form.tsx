@@ -1,0 +1,282 @@
+// The recharge page of both roles: amount, machine, pay method, and the WeChat payment. Each
+// role's `RechargePage` passes in where its machines come from and which order operation it uses.
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Config } from '@/config';
+import type { WeChatPayResponse, WeChatSubscription } from '@/platform/wechat';
+import { AppColors, Spacing } from '@/ui/app_theme';
+import { AppPressable, Button } from '@/ui/buttons';
+import { BackLink, PageTitle } from '@/ui/page_title';
+import { Alert } from '@/utils/alert';
+import type { JsonMap, ResultCallback } from '@/utils/result_map';
+import { UserInfo } from '@/utils/userInfo';
+
+import {
+  AMOUNTS,
+  checkRecharge,
+  PAY_METHODS,
+  PayType,
+  payRequestOf,
+  rechargeRequest,
+  type RechargeDevice,
+} from './recharge_order';
+import { WeChat } from './wechat_pay';
+
+export interface RechargeCopy {
+  /** `_data`: fills the device list on first display, or says why it stays empty. */
+  loadDevices: (show: (rows: readonly RechargeDevice[]) => void) => void;
+  /** The order operation of the role's API. */
+  wxRecharge: (body: JsonMap, callback: ResultCallback) => Promise<void>;
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function responseToast(response: WeChatPayResponse): string {
+  if (response.errCode === 0) return '支付成功';
+  if (response.errCode === -2) return '用户取消支付了';
+  return `支付失败原因：${response.errStr ?? ''}`;
+}
+
+interface ChoiceLineProps {
+  chosen: boolean;
+  label: string;
+  onPress: () => void;
+  testID: string;
+  icon?: number;
+}
+
+/** A line of a choice list: the check mark when chosen (a blank of its size otherwise). */
+function ChoiceLine({ chosen, label, onPress, testID, icon }: ChoiceLineProps) {
+  return (
+    <AppPressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: chosen }}
+      onPress={onPress}
+      pressedLook="tint"
+      style={styles.line}
+    >
+      {chosen ? (
+        <Image
+          source={require('../../../../assets/images/check.png')}
+          style={styles.check}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <View style={styles.check} />
+      )}
+      {icon === undefined ? null : (
+        <Image source={icon} style={styles.payIcon} accessibilityIgnoresInvertColors />
+      )}
+      <Text style={styles.lineText}>{label}</Text>
+    </AppPressable>
+  );
+}
+
+const PAY_ICONS: Record<PayType, number> = {
+  [PayType.weixin]: require('../../../../assets/images/weixin.png'),
+  [PayType.alipay]: require('../../../../assets/images/alipay.png'),
+};
+
+/** The recharge page of one role. */
+export function RechargeForm({ copy }: { copy: RechargeCopy }) {
+  const navigation = useNavigation();
+  const [chip, setChip] = useState<number | null>(null);
+  const [custom, setCustom] = useState('');
+  const [amount, setAmount] = useState<string | null>(null);
+  const [devices, setDevices] = useState<readonly RechargeDevice[]>([]);
+  const [device, setDevice] = useState<RechargeDevice | null>(null);
+  const [payType, setPayType] = useState(PayType.weixin);
+  const subscriptionRef = useRef<WeChatSubscription | null>(null);
+  const mountedRef = useRef(true);
+
+  useEffect(() => {
+    copy.loadDevices((rows) => {
+      if (mountedRef.current) setDevices(rows);
+    });
+    // The machines are loaded once, when the page is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+      subscriptionRef.current?.remove();
+      subscriptionRef.current = null;
+    };
+  }, []);
+
+  const onResponse = (response: WeChatPayResponse) => {
+    Alert.toastShow(responseToast(response));
+    if (response.errCode === 0) navigation.goBack();
+  };
+
+  const subscribe = () => {
+    if (subscriptionRef.current || !mountedRef.current) return;
+    subscriptionRef.current = WeChat.addPayResponseListener(onResponse);
+  };
+
+  const openWxPay = async (order: unknown, shownAmount: string) => {
+    try {
+      await WeChat.registerApp({
+        appId: Config.wechatAppId,
+        android: true,
+        ios: true,
+        universalLink: Config.iosUniversalLink,
+      });
+    } catch (error) {
+      Alert.toastShow(`调起微信失败：${reason(error)}`);
+      return;
+    }
+    if (!(await WeChat.isWXAppInstalled())) {
+      Alert.toastShow('请先安装微信');
+      return;
+    }
+    // Listening before the request is handed over: no response can come before it.
+    subscribe();
+    try {
+      await WeChat.pay(payRequestOf(order), { amount: shownAmount });
+    } catch (error) {
+      Alert.toastShow(`调起微信失败：${reason(error)}`);
+    }
+  };
+
+  const _wxRecharge = () => {
+    const choice = checkRecharge(payType, amount, device);
+    if ('toast' in choice) {
+      Alert.toastShow(choice.toast);
+      return;
+    }
+    void copy.wxRecharge(rechargeRequest(UserInfo.get().userInfo, choice), (result) => {
+      if (result.result) void openWxPay(result.data, choice.amount);
+      else Alert.toastShow(result.errMsg);
+    });
+  };
+
+  const chooseChip = (index: number) => {
+    setCustom('');
+    setChip(index);
+    setAmount(AMOUNTS[index]);
+  };
+
+  const typeAmount = (text: string) => {
+    setCustom(text);
+    setChip(null);
+    setAmount(text);
+  };
+
+  return (
+    <View style={styles.page}>
+      <PageTitle
+        title="充值"
+        picture={require('../../../../assets/images/detailedAccountsbg.png')}
+        pictureSize={160}
+        testID="recharge.top"
+      >
+        <BackLink testID="recharge.back" />
+      </PageTitle>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.section}>金额选择</Text>
+        <View style={styles.chips}>
+          {AMOUNTS.map((value, index) => {
+            const chosen = chip === index;
+            return (
+              <AppPressable
+                key={value}
+                testID={`recharge.amount.${index}`}
+                accessibilityRole="radio"
+                accessibilityLabel={value}
+                accessibilityState={{ checked: chosen }}
+                onPress={() => chooseChip(index)}
+                style={[styles.chip, chosen ? styles.chosenChip : styles.openChip]}
+              >
+                <Text style={chosen ? styles.chosenChipText : styles.openChipText}>{value}</Text>
+              </AppPressable>
+            );
+          })}
+        </View>
+        <View style={styles.custom}>
+          <Text style={styles.section}>其他金额：</Text>
+          <TextInput
+            testID="recharge.custom"
+            accessibilityLabel="其他金额"
+            value={custom}
+            onChangeText={typeAmount}
+            placeholder="输入金额"
+            placeholderTextColor={AppColors.hint}
+            keyboardType="numeric"
+            style={styles.input}
+          />
+        </View>
+        <Text style={styles.section}>设备选择</Text>
+        {devices.map((row, index) => (
+          <ChoiceLine
+            key={index}
+            testID={`recharge.device.${index}`}
+            chosen={row === device}
+            label={row.shopKeeperName ?? ''}
+            onPress={() => setDevice(row)}
+          />
+        ))}
+        <Text style={styles.section}>支付方式</Text>
+        {PAY_METHODS.map((method) => (
+          <ChoiceLine
+            key={method.payType}
+            testID={`recharge.pay.${method.payType}`}
+            chosen={method.payType === payType}
+            label={method.payName}
+            icon={PAY_ICONS[method.payType]}
+            onPress={() => setPayType(method.payType)}
+          />
+        ))}
+        <Button
+          testID="recharge.submit"
+          label="充值"
+          color={AppColors.teal}
+          onPress={_wxRecharge}
+          style={styles.submit}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.surface },
+  body: { paddingHorizontal: Spacing.l, paddingBottom: Spacing.xl },
+  section: { fontSize: 15, color: AppColors.text, marginVertical: Spacing.m },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+  chip: {
+    width: '23%',
+    height: 44,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: AppColors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  openChip: { backgroundColor: AppColors.teal },
+  chosenChip: { backgroundColor: AppColors.surface },
+  openChipText: { color: AppColors.onColor, fontSize: 15 },
+  chosenChipText: { color: AppColors.teal, fontSize: 15 },
+  custom: { flexDirection: 'row', alignItems: 'center' },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.underline,
+    fontSize: 15,
+    color: AppColors.text,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: Spacing.s },
+  check: { width: 20, height: 20 },
+  payIcon: { width: 30, height: 30 },
+  lineText: { fontSize: 15, color: AppColors.text },
+  submit: { marginTop: Spacing.xl },
+});
