@@ -1,0 +1,151 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Alert } from '@/utils/alert';
+
+import { AppColors, Spacing } from './app_theme';
+import { Button, IconButton } from './buttons';
+import { CloseIcon } from './icons';
+import { type OverlayHandle, OverlayStore } from './overlay_store';
+
+export const PASSWORD_MISMATCH = '新密码两次输入不一致';
+
+export interface PasswordChange {
+  /** Each without its surrounding white space. */
+  oldPassword: string;
+  newPassword: string;
+}
+
+interface FrameProps {
+  /** "确定" with a new password that its confirmation matches. */
+  onSubmit: (change: PasswordChange) => void;
+  onClose: () => void;
+  testID: string;
+}
+
+const FIELDS = [
+  { hint: '旧密码', id: 'oldPassword' },
+  { hint: '新密码', id: 'newPassword' },
+  { hint: '确认密码', id: 'confirmPassword' },
+] as const;
+
+type Field = (typeof FIELDS)[number]['id'];
+
+function PasswordDialogFrame({ onSubmit, onClose, testID }: FrameProps) {
+  const [values, setValues] = useState<Record<Field, string>>({
+    oldPassword: '',
+    newPassword: '',
+    confirmPassword: '',
+  });
+
+  const confirm = () => {
+    const newPassword = values.newPassword.trim();
+    if (newPassword !== values.confirmPassword.trim()) {
+      Alert.toastShow(PASSWORD_MISMATCH);
+      return;
+    }
+    onSubmit({ oldPassword: values.oldPassword.trim(), newPassword });
+  };
+
+  return (
+    <View style={styles.layer}>
+      <Pressable
+        testID={`${testID}.backdrop`}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={onClose}
+      />
+      <View testID={testID} accessibilityViewIsModal style={styles.box}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title} accessibilityRole="header">
+            修改密码
+          </Text>
+          <IconButton
+            testID={`${testID}.close`}
+            accessibilityLabel="关闭"
+            onPress={onClose}
+            icon={<CloseIcon />}
+          />
+        </View>
+        {FIELDS.map((field) => (
+          <TextInput
+            key={field.id}
+            testID={`${testID}.${field.id}`}
+            accessibilityLabel={field.hint}
+            placeholder={field.hint}
+            placeholderTextColor={AppColors.hint}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={values[field.id]}
+            onChangeText={(text) => setValues((before) => ({ ...before, [field.id]: text }))}
+            style={styles.input}
+          />
+        ))}
+        <Button label="确定" onPress={confirm} testID={`${testID}.submit`} style={styles.button} />
+      </View>
+    </View>
+  );
+}
+
+export interface PasswordDialogOptions {
+  /** The route that owns the dialog: it steps aside under a screen pushed above it. */
+  route: string;
+  /**
+   * "确定" with matching new passwords (compared without their surrounding white space); the
+   * caller decides whether the dialog closes.
+   */
+  onConfirm: (change: PasswordChange, close: () => void) => void;
+  /** Ids: `<testID>`, `.oldPassword`, `.newPassword`, `.confirmPassword`, `.submit`, `.close`, `.backdrop`. */
+  testID: string;
+}
+
+/**
+ * The dialog "修改密码" of both mine tabs. "确定" shows "新密码两次输入不一致" when the two new
+ * passwords differ. However the dialog closes (close icon, back action, a tap beside it), its
+ * three fields are empty when it opens again.
+ */
+export function openPasswordDialog({
+  route,
+  onConfirm,
+  testID,
+}: PasswordDialogOptions): OverlayHandle {
+  const handle = OverlayStore.open({
+    layer: 'modal',
+    route,
+    onBack: () => handle.close(),
+    render: (close) => (
+      <PasswordDialogFrame
+        testID={testID}
+        onClose={close}
+        onSubmit={(change) => onConfirm(change, close)}
+      />
+    ),
+  });
+  return handle;
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'center' },
+  backdrop: { backgroundColor: AppColors.backdrop },
+  box: {
+    marginHorizontal: Spacing.xl,
+    padding: Spacing.l,
+    borderRadius: 12,
+    backgroundColor: AppColors.surface,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 17, fontWeight: '600', color: AppColors.text },
+  input: {
+    height: 44,
+    marginTop: Spacing.m,
+    paddingHorizontal: Spacing.m,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: AppColors.grey,
+    borderRadius: 6,
+    fontSize: 15,
+    color: AppColors.text,
+  },
+  button: { marginTop: Spacing.l },
+});
