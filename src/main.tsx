@@ -29,6 +29,7 @@ import { RechargePage as ShopManagerRechargePage } from './pages/shopManager/tum
 import { reportStartupRefusal, StartupRefusal } from './pages/startup_refusal';
 import { applyLaunchStatusBar } from './platform/status_bar';
 import { AppTheme } from './ui/app_theme';
+import { OfflineBanner } from './ui/offline_banner';
 import { OverlayHost } from './ui/overlay_host';
 import { Global } from './utils/global';
 import { HttpClient } from './utils/http_client';
@@ -105,6 +106,7 @@ export function AppRoot({
         </Stack.Navigator>
       </NavigationContainer>
       <OverlayHost />
+      <OfflineBanner />
     </SafeAreaProvider>
   );
 }

@@ -24,3 +24,11 @@ jest.mock('react-native-webview', () => {
   /* eslint-enable @typescript-eslint/no-require-imports */
   return { WebView: (props: object) => React.createElement(View, props) };
 });
+
+// The connectivity module, reporting a connection until a test turns it off
+// (`setDeviceConnected` in network_stand_in.ts).
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  default: require('./network_stand_in').netInfoStandIn,
+}));

@@ -66,6 +66,9 @@ export const AppColors = {
   /** Laid over a row, a cell or an icon button while a finger is on it. */
   pressedTint: 'rgba(0,0,0,0.08)',
 
+  /** The line under the status bar while the device has no connection. */
+  offlineBanner: 'rgba(33,33,33,0.88)',
+
   toastInk: '#795548',
   toastBackground: '#FCE4EC',
   /** The red-to-orange fill of the switch-account card's button. */
