@@ -11,6 +11,7 @@ import { Order } from './shopkeeper/order/order';
 import { ManagementPage } from './shopkeeper/recharge/managementPage';
 import { DataStatistics } from './shopManager/dataStatistics/data_statistics';
 import { OrderPage } from './shopManager/order/order_page';
+import { TumiPage } from './shopManager/tumi/tumi_page';
 
 export interface TabPage extends TabBarItem {
   /** The page of the tab, built anew every time the tab is selected. */
@@ -76,7 +77,7 @@ const shopManagerTabs: TabPage[] = [
     label: '账户',
     image: require('../../assets/images/unwallet.png'),
     selectedImage: require('../../assets/images/wallet.png'),
-    Page: placeholder('账户'),
+    Page: TumiPage,
   },
   {
     label: '我的',
