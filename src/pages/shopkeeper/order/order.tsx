@@ -32,24 +32,27 @@ export function Order() {
   const [label, setLabel] = useState(NO_CHOICE);
   const [onlyNos, setOnlyNos] = useState<readonly string[]>([]);
 
+  // The machine load: page 1 only, once, when the tab is first shown.
   useEffect(() => {
-    void Https.channeldockingDevicePage(1, currentUserId(), (result) => {
-      if (!result.result) {
-        Alert.toastShow(result.errMsg);
-        return;
-      }
-      const machines = result.data?.pagingList;
-      if (!machines) {
-        Alert.toastShow('暂无数据');
-        return;
-      }
-      const loaded = [ALL_DEVICES_ENTRY, ...machines];
-      const all = chosenOnlyNos(loaded, ALL_DEVICES);
-      setDevices(loaded);
-      setEntries(menuEntries(loaded));
-      setOnlyNos(all);
-      orderListKey.current?.pushOnlyNos(all);
-    });
+    const _agencyGetDev = () =>
+      Https.channeldockingDevicePage(1, currentUserId(), (result) => {
+        if (!result.result) {
+          Alert.toastShow(result.errMsg);
+          return;
+        }
+        const machines = result.data?.pagingList;
+        if (!machines) {
+          Alert.toastShow('暂无数据');
+          return;
+        }
+        const loaded = [ALL_DEVICES_ENTRY, ...machines];
+        const all = chosenOnlyNos(loaded, ALL_DEVICES);
+        setDevices(loaded);
+        setEntries(menuEntries(loaded));
+        setOnlyNos(all);
+        orderListKey.current?.pushOnlyNos(all);
+      });
+    void _agencyGetDev();
   }, []);
 
   const _getUserInfo = () => reloadUserInfo(idOf(userMap.userId) ?? '', Alert.toastShow);
