@@ -28,8 +28,10 @@ export function useLedgerTimes(): LedgerTimes {
 
 interface Props<Row> {
   title: string;
-  /** The header picture at the top right, 145 wide and high. */
+  /** The header picture at the top right. */
   picture: ImageSourcePropType;
+  /** Width and height of the picture; 145 when absent. */
+  pictureSize?: number;
   /** The span the next page request asks for; a pick alone asks for nothing. */
   times: LedgerTimes;
   list: PagedListState<Row>;
@@ -45,6 +47,7 @@ interface Props<Row> {
 export function LedgerFrame<Row = JsonMap>({
   title,
   picture,
+  pictureSize = 145,
   times,
   list,
   renderRow,
@@ -56,7 +59,12 @@ export function LedgerFrame<Row = JsonMap>({
   };
   return (
     <View style={styles.page}>
-      <PageTitle title={title} picture={picture} pictureSize={145} testID={`${testID}.title`}>
+      <PageTitle
+        title={title}
+        picture={picture}
+        pictureSize={pictureSize}
+        testID={`${testID}.title`}
+      >
         <BackLink testID={`${testID}.back`} />
       </PageTitle>
       <FilterRow
