@@ -1,5 +1,6 @@
 // The development back end: platform API (/platform), shop-manager API (/shop), version service
 // (/version), the web sites around the app and the app's web export, on one Fastify server.
+import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
@@ -14,13 +15,14 @@ import { seedDatabase } from './data/seed';
 import { EXPIRED, envelopeSchema, fail } from './envelope';
 import { drawFault, garbageBody, type Fault } from './faults';
 import { htmlPage } from './html';
-import { Origins, type ListeningAddress } from './origin';
+import { Origins } from './origin';
 import { registerDevRoutes } from './routes/dev';
 import { registerPlatformRoutes } from './routes/platform';
 import { registerShopRoutes } from './routes/shop';
 import { registerSiteRoutes } from './routes/sites';
 import { serveWeb } from './routes/static_web';
 import { registerVersionRoute } from './routes/version';
+import { strictKeywords, strictSchema } from './validation';
 
 export type { ServerOptions } from './context';
 
@@ -28,6 +30,7 @@ export const BODY_LIMIT = 1024 * 1024;
 const DEFAULT_TTL_SECONDS = 30 * 60;
 const API_PREFIXES = ['/platform/', '/shop/', '/version/'];
 const ENVELOPE_PREFIXES = ['/platform/', '/shop/'];
+const REQUEST_PARTS = ['body', 'querystring', 'params'] as const;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -39,10 +42,7 @@ function isApi(url: string): boolean {
   return API_PREFIXES.some((prefix) => url.startsWith(prefix)) && !url.startsWith('/platform/dev/');
 }
 
-function contextOf(
-  options: ServerOptions,
-  listening: () => readonly ListeningAddress[],
-): ServerContext {
+function contextOf(options: ServerOptions, listening: () => readonly AddressInfo[]): ServerContext {
   const dbPath = options.db ?? MEMORY;
   const now = options.now ?? Date.now;
   const db = openDatabase(dbPath, options.reset ?? false);
@@ -71,12 +71,17 @@ function contextOf(
   }
 }
 
-/** The platform and shop-manager routes answer envelopes, serialised from their schema. */
-function serialiseEnvelopes(app: App): void {
+/**
+ * Every request schema reads strictly (see validation.ts), and the platform and shop-manager
+ * routes answer envelopes, serialised from their schema.
+ */
+function completeSchemas(app: App): void {
   app.addHook('onRoute', (route) => {
-    if (!ENVELOPE_PREFIXES.some((prefix) => route.url.startsWith(prefix))) return;
-    if (route.schema?.response) return;
-    route.schema = { ...route.schema, response: { default: envelopeSchema } };
+    const schema = { ...route.schema };
+    for (const part of REQUEST_PARTS) if (schema[part]) schema[part] = strictSchema(schema[part]);
+    if (ENVELOPE_PREFIXES.some((prefix) => route.url.startsWith(prefix)) && !schema.response)
+      schema.response = { default: envelopeSchema };
+    route.schema = schema;
   });
 }
 
@@ -174,13 +179,15 @@ export function buildServer(options: ServerOptions = {}): App {
     logger: false,
     return503OnClosing: false,
     // Some fields arrive as a text or a number, as the app happens to send them.
-    ajv: { customOptions: { allowUnionTypes: true } },
+    ajv: { customOptions: { allowUnionTypes: true }, plugins: [strictKeywords] },
   }).withTypeProvider<JsonSchemaToTsProvider>();
-  const ctx = contextOf(options, () => app.addresses());
+  const ctx = contextOf(options, () =>
+    app.addresses().filter((address): address is AddressInfo => typeof address !== 'string'),
+  );
   app.decorateRequest('user', null);
   app.decorateRequest('fault', null);
   app.addHook('onClose', async () => ctx.db.close());
-  serialiseEnvelopes(app);
+  completeSchemas(app);
   tolerateEmptyJson(app);
   allowCrossOrigin(app, ctx);
   injectFaults(app, ctx);

@@ -21,6 +21,8 @@ interface Route {
   required?: string[];
   /** Fields naming a record; an unknown value must be refused. */
   ids?: string[];
+  /** Fields holding a number. */
+  numbers?: string[];
   form?: boolean;
 }
 
@@ -74,6 +76,7 @@ const ROUTES: Route[] = [
     input: { userId: '1001', pageNum: 1, pageSize: 10 },
     required: ['userId', 'pageNum'],
     ids: ['userId'],
+    numbers: ['pageNum', 'pageSize'],
   },
   {
     method: 'POST',
@@ -82,6 +85,7 @@ const ROUTES: Route[] = [
     input: { pageNum: null, pageSize: null, chassisCode: 'HL0200001' },
     required: ['chassisCode'],
     ids: ['chassisCode'],
+    numbers: ['pageNum', 'pageSize'],
   },
   {
     method: 'GET',
@@ -106,6 +110,7 @@ const ROUTES: Route[] = [
     input: { onlyNos: '860200001', userId: '1001', pageNum: 1, pageSize: 10 },
     required: ['userId', 'pageNum'],
     ids: ['userId', 'onlyNos'],
+    numbers: ['pageNum', 'pageSize'],
   },
   {
     method: 'POST',
@@ -123,6 +128,7 @@ const ROUTES: Route[] = [
     },
     required: ['chassisCode', 'onlyNo', 'startTime', 'endTime', 'flOnlineSellGoodsVos'],
     ids: ['chassisCode', 'onlyNo'],
+    numbers: ['totalNum'],
   },
   {
     method: 'GET',
@@ -131,6 +137,7 @@ const ROUTES: Route[] = [
     input: { shopkeeperId: '1001', auditStatus: 0, pageNum: '1', pageSize: '10' },
     required: ['shopkeeperId', 'pageNum'],
     ids: ['shopkeeperId'],
+    numbers: ['auditStatus', 'pageNum', 'pageSize'],
   },
   {
     method: 'POST',
@@ -145,6 +152,7 @@ const ROUTES: Route[] = [
     input: { pageNum: 1, pageSize: 10, channelId: '1001' },
     required: ['pageNum', 'channelId'],
     ids: ['channelId'],
+    numbers: ['pageNum', 'pageSize'],
   },
   {
     method: 'POST',
@@ -153,6 +161,7 @@ const ROUTES: Route[] = [
     input: { pageNum: 1, pageSize: 10, id: '1001' },
     required: ['pageNum', 'id'],
     ids: ['id'],
+    numbers: ['pageNum', 'pageSize'],
   },
   {
     method: 'POST',
@@ -177,6 +186,7 @@ const ROUTES: Route[] = [
       'chassisCode',
     ],
     ids: ['shopKeeperId', 'chassisCode'],
+    numbers: ['assistantType'],
   },
   {
     method: 'POST',
@@ -191,6 +201,7 @@ const ROUTES: Route[] = [
     },
     required: ['accountId', 'pageNum'],
     ids: ['accountId'],
+    numbers: ['pageSize', 'pageNum'],
   },
   {
     method: 'POST',
@@ -206,6 +217,7 @@ const ROUTES: Route[] = [
     },
     required: ['accountId', 'withdrawnAmount', 'openId', 'accountType'],
     ids: ['accountId', 'openId'],
+    numbers: ['accountType'],
   },
   {
     method: 'GET',
@@ -214,6 +226,7 @@ const ROUTES: Route[] = [
     input: { accountName: '王建国', page: 1, limit: 10, startTime: TODAY, endTime: TODAY },
     required: ['page'],
     ids: ['accountName'],
+    numbers: ['page', 'limit'],
   },
   {
     method: 'DELETE',
@@ -249,6 +262,7 @@ const ROUTES: Route[] = [
     input: { prepayId: 'wxunknown', errCode: 0 },
     required: ['prepayId'],
     ids: ['prepayId'],
+    numbers: ['errCode'],
   },
   {
     method: 'POST',
@@ -279,6 +293,7 @@ const ROUTES: Route[] = [
     input: { pageNum: '1', pageSize: '10', params: "{'type': '3','memberId':'1001'}" },
     required: ['pageNum', 'params'],
     ids: ['params'],
+    numbers: ['pageNum', 'pageSize'],
   },
   {
     method: 'POST',
@@ -294,6 +309,7 @@ const ROUTES: Route[] = [
     input: { pageNum: '1', pageSize: '10', params: "{'type': '1','userId':'1001'}" },
     required: ['pageNum', 'params'],
     ids: ['params'],
+    numbers: ['pageNum', 'pageSize'],
   },
   {
     method: 'GET',
@@ -310,6 +326,7 @@ const ROUTES: Route[] = [
     },
     required: ['page'],
     ids: ['deviceIds', 'deviceId'],
+    numbers: ['page', 'limit'],
   },
   {
     method: 'POST',
@@ -347,6 +364,7 @@ const ROUTES: Route[] = [
     },
     required: ['pageNum'],
     ids: ['deviceId'],
+    numbers: ['pageNum', 'pageSize'],
   },
   {
     method: 'POST',
@@ -423,6 +441,7 @@ interface Variant {
 }
 
 const WRONG_TYPE = { nested: ['not', 'a', 'scalar'] };
+const NON_FINITE = ['Infinity', '1e309', '-1e309'];
 
 function queryOf(input: Fields): Record<string, string> {
   return Object.fromEntries(
@@ -451,6 +470,18 @@ function variants(route: Route): Variant[] {
   }
   for (const field of route.ids ?? [])
     out.push(withInput(`an unknown ${field}`, { ...input, [field]: '999999' }));
+  for (const field of route.numbers ?? []) {
+    for (const text of NON_FINITE)
+      out.push(withInput(`${field} "${text}"`, { ...input, [field]: text }));
+    if (route.method === 'POST' && !route.form) {
+      // JSON reads 1e309 as Infinity.
+      const raw = JSON.stringify({ ...input, [field]: 0 }).replace(
+        `"${field}":0`,
+        `"${field}":-1e309`,
+      );
+      out.push({ name: `${field} -1e309 as a JSON number`, options: { raw } });
+    }
+  }
   if (route.method === 'POST' && !route.form) {
     for (const field of Object.keys(input))
       out.push(withInput(`${field} of the wrong type`, { ...input, [field]: WRONG_TYPE }));
@@ -518,7 +549,12 @@ beforeAll(async () => {
   sessions.keeper = await signIn(server, 'keeper01');
   sessions.manager = await signIn(server, 'manager01');
 });
-afterAll(() => server.close());
+// The tally of the table below, printed for the record of a probe run.
+const tally = { sent: 0, serverErrors: 0 };
+afterAll(async () => {
+  console.log(`bad requests sent: ${tally.sent}, answered with a 5xx: ${tally.serverErrors}`);
+  await server.close();
+});
 
 async function stillServes(): Promise<void> {
   const answer = await call(server, 'POST', '/version/api/base/version/verification', {
@@ -536,6 +572,8 @@ describe.each(ROUTES.map((route) => [`${route.method} ${route.path}`, route] as 
       for (const variant of variants(route)) {
         const path = pathOf(route, variant.params, variant.twice);
         const answer = await call(server, route.method, path, { token, ...variant.options });
+        tally.sent += 1;
+        if (answer.status >= 500) tally.serverErrors += 1;
         if (!isRefusal(answer))
           results.push(`${variant.name}: ${answer.status} ${answer.text.slice(0, 200)}`);
       }
@@ -558,4 +596,25 @@ it('refuses a body over 1 MiB with 413 and a failure envelope', async () => {
   expect(answer.status).toBe(413);
   expect(answer.body).toMatchObject({ success: false, status: 413 });
   await stillServes();
+});
+
+describe('a text field sent as another JSON type', () => {
+  it.each([
+    ['/platform/api/admin/shopAssistant/addInfo', 'shopAssistantName', true],
+    ['/platform/api/admin/shopAssistant/addInfo', 'loginName', 1e21],
+    ['/platform/api/device/flOnlineSellKeeperRecord/add', 'remark', 7],
+    ['/platform/api/admin/user/front/update/password', 'newPassword', 12345678],
+    ['/platform/api/payment/wx/recharge/appRecharge', 'chassisCode', false],
+    ['/shop/api/user/app-shop/user/login', 'loginName', 1001],
+    ['/shop/api/order/tumOrders/getAppTumUserInfo', 'deviceId', 30001],
+  ])('is refused by %s (%s = %p) with the refusal envelope', async (path, field, value) => {
+    const route = ROUTES.find((r) => r.method === 'POST' && r.path === path)!;
+    const token = route.auth === 'none' ? null : sessions[route.auth]!.token;
+    const answer = await call(server, 'POST', path, {
+      token,
+      body: { ...route.input, [field]: value },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ status: 400, success: false, data: null });
+  });
 });

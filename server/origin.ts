@@ -2,6 +2,7 @@
 // the download page), and those whose pages may read its answers. Both come from the
 // configured public address and the address the server listens on, never from the Host header
 // a request brings.
+import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
 /** Where `expo start --web` serves the app during development. */
@@ -9,12 +10,6 @@ export const EXPO_WEB_ORIGINS: readonly string[] = [
   'http://localhost:8081',
   'http://127.0.0.1:8081',
 ];
-
-export interface ListeningAddress {
-  address: string;
-  family: string;
-  port: number;
-}
 
 const WILDCARDS = ['0.0.0.0', '::'];
 
@@ -27,7 +22,7 @@ function lanAddress(): string {
   return '127.0.0.1';
 }
 
-function originOf(listening: ListeningAddress): string {
+function originOf(listening: AddressInfo): string {
   const host = WILDCARDS.includes(listening.address) ? lanAddress() : listening.address;
   return `http://${host.includes(':') ? `[${host}]` : host}:${listening.port}`;
 }
@@ -42,7 +37,7 @@ export class Origins {
   /** `listening` answers the addresses the server listens on (none before it listens). */
   constructor(
     publicUrl: string | null,
-    private readonly listening: () => readonly ListeningAddress[],
+    private readonly listening: () => readonly AddressInfo[],
   ) {
     this.configured = publicUrl === null ? null : new URL(publicUrl).origin;
   }

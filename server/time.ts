@@ -27,6 +27,11 @@ export function startOfLocalMonth(ms: number): number {
   return d.getTime();
 }
 
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
 const MOMENT = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?)?$/;
 
 export type Bound = { ok: true; value: string | null } | { ok: false };
@@ -45,7 +50,7 @@ export function parseBound(text: unknown, edge: 'start' | 'end'): Bound {
   const [, year, month, day, hours, minutes, seconds] = match;
   const m = Number(month);
   const dd = Number(day);
-  if (m < 1 || m > 12 || dd < 1 || dd > 31) return { ok: false };
+  if (m < 1 || m > 12 || dd < 1 || dd > daysInMonth(Number(year), m)) return { ok: false };
   if (Number(hours ?? 0) > 23 || Number(minutes ?? 0) > 59 || Number(seconds ?? 0) > 59) {
     return { ok: false };
   }

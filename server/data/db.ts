@@ -210,6 +210,10 @@ const MIGRATIONS: string[] = [
 
   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   `,
+  // Numbers handed out in order, such as the running part of goods order numbers.
+  `
+  CREATE TABLE sequences (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
+  `,
 ];
 
 function migrate(db: Db): void {

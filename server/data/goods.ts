@@ -4,6 +4,7 @@ import { yuan } from '../money';
 import {
   all,
   insert,
+  nextInSequence,
   pageOf,
   placeholders,
   run,
@@ -67,7 +68,6 @@ export interface GoodsLineRow {
 }
 
 export interface NewGoodsOrder {
-  orderNo: string;
   keeperId: number;
   machineId: number;
   startTime: string;
@@ -77,11 +77,16 @@ export interface NewGoodsOrder {
   lines: { goods: GoodsRow; num: number }[];
 }
 
+/**
+ * Stores a goods order; its number is "GJ", the time to the second and a running number, so
+ * that no two orders share one.
+ */
 export function insertGoodsOrder(db: Db, order: NewGoodsOrder): number {
   const total = order.lines.reduce((sum, line) => sum + line.goods.price_cents * line.num, 0);
   return db.transaction(() => {
+    const running = String(nextInSequence(db, 'goods_orders')).padStart(4, '0');
     const id = insert(db, 'goods_orders', {
-      order_no: order.orderNo,
+      order_no: `GJ${order.crtTime.replace(/\D/g, '')}${running}`,
       keeper_id: order.keeperId,
       machine_id: order.machineId,
       start_time: order.startTime,

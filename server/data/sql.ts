@@ -34,6 +34,17 @@ export function run(db: Db, sql: string, ...params: Param[]): BetterSqlite3.RunR
   return prepared(db, sql).run(...params);
 }
 
+/** The next number of a sequence: 1, 2, 3, ... */
+export function nextInSequence(db: Db, name: string): number {
+  const row = one<{ value: number }>(
+    db,
+    `INSERT INTO sequences (name, value) VALUES (?, 1)
+     ON CONFLICT (name) DO UPDATE SET value = value + 1 RETURNING value`,
+    name,
+  );
+  return row?.value ?? 1;
+}
+
 /** Placeholders "?, ?, ?" for an IN list of `count` values (at least one). */
 export function placeholders(count: number): string {
   return new Array(Math.max(count, 1)).fill('?').join(', ');

@@ -127,8 +127,11 @@ describe('account ledger and withdrawals', () => {
     expect((await movements(...TODAY, '1', '1002')).body.success).toBe(false);
   });
 
-  it('refuses an unreadable time with the failure envelope', async () => {
-    const answer = await movements('gestern', TODAY[1]);
+  it.each([
+    ['an unreadable time', 'gestern'],
+    ['a day the month does not have', '2025-04-31'],
+  ])('refuses %s with the failure envelope', async (_name, start) => {
+    const answer = await movements(start, TODAY[1]);
     expect(answer.body).toMatchObject({ success: false, msg: expect.any(String) });
   });
 });

@@ -132,6 +132,14 @@ describe('goods orders', () => {
         startTime: 'morgen',
       }),
     ],
+    [
+      'a day the month does not have',
+      (goods: Json[]) => ({
+        flOnlineSellGoodsVos: [{ ...goods[0], goodsNum: 1 }],
+        startTime: '2025-02-31 08:00:00',
+        endTime: '2025-03-01 08:00:00',
+      }),
+    ],
   ])('refuses an order with %s', async (_name, change) => {
     const [machine] = await keeperMachines(t.server, t.keeper);
     const goods = await goodsOf(machine);
@@ -147,6 +155,31 @@ describe('goods orders', () => {
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ success: false, message: expect.any(String) });
     expect((await list(0)).body.data.resultData).toHaveLength(6);
+  });
+
+  it('numbers 1,000 orders placed in the same second each differently', async () => {
+    const [machine] = await keeperMachines(t.server, t.keeper);
+    const [goods] = await goodsOf(machine);
+    const answers = await Promise.all(
+      Array.from({ length: 1000 }, () =>
+        call(t.server, 'POST', `${PLATFORM_API}/device/flOnlineSellKeeperRecord/add`, {
+          token: t.keeper.token,
+          body: orderBody(machine, [{ ...goods, goodsNum: 1 }]),
+        }),
+      ),
+    );
+    expect(answers.filter((a) => a.body?.code !== '0').map((a) => a.text)).toEqual([]);
+    const numbers = new Set<string>();
+    for (let page = 1; page <= 11; page += 1) {
+      const rows = (
+        await call(t.server, 'GET', `${PLATFORM_API}/device/flOnlineSellKeeperRecord/seachPage`, {
+          token: t.keeper.token,
+          query: { shopkeeperId: '1001', auditStatus: 0, pageNum: page, pageSize: 100 },
+        })
+      ).body.data.resultData;
+      for (const row of rows) numbers.add(row.orderNo);
+    }
+    expect(numbers.size).toBe(1006);
   });
 
   it("refuses an order for the dealer's machine", async () => {

@@ -1,6 +1,4 @@
 // Goods orders placed for a machine (过机下单): add, list by review state, delete.
-import { randomInt } from 'node:crypto';
-
 import type { PlatformGuards } from './hooks';
 import type { App, ServerContext } from '../../context';
 import { findMachineByChassis } from '../../data/devices';
@@ -71,16 +69,13 @@ export function registerGoodsOrderRoutes(
         if (line.goodsNum < 1 || line.goodsNum > MAX_GOODS_NUM) return fail('请填写正确商品数量');
         lines.push({ goods, num: line.goodsNum });
       }
-      const now = ctx.now();
-      const stamp = formatLocal(now).replace(/\D/g, '');
       const id = insertGoodsOrder(ctx.db, {
-        orderNo: `GJ${stamp}${String(randomInt(0, 10000)).padStart(4, '0')}`,
         keeperId: user.id,
         machineId: machine.id,
         startTime: range.start,
         endTime: range.end,
         remark: body.remark ?? null,
-        crtTime: formatLocal(now),
+        crtTime: formatLocal(ctx.now()),
         lines,
       });
       return ok({ id: String(id) }, '新增成功');

@@ -82,6 +82,8 @@ describe('dispensers and staff', () => {
     ['a taken phone', { contactsPhone: '13800000002' }],
     ['a blank name', { shopAssistantName: '  ' }],
     ['an unknown kind', { assistantType: 3 }],
+    ['a name sent as true', { shopAssistantName: true }],
+    ['an account name sent as a number', { loginName: 1e21 }],
     ["the dealer's dispenser", { chassisCode: 'FL240013' }],
     ["another keeper's id", { shopKeeperId: '1002' }],
   ])('refuses a staff account with %s', async (_name, change) => {
