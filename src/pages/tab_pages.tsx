@@ -10,6 +10,7 @@ import { DeviceListPage } from './shopkeeper/dev/device_list_page';
 import { Order } from './shopkeeper/order/order';
 import { ManagementPage } from './shopkeeper/recharge/managementPage';
 import { DataStatistics } from './shopManager/dataStatistics/data_statistics';
+import { MinePage } from './shopManager/mine/mine_page';
 import { OrderPage } from './shopManager/order/order_page';
 import { TumiPage } from './shopManager/tumi/tumi_page';
 
@@ -83,7 +84,7 @@ const shopManagerTabs: TabPage[] = [
     label: '我的',
     image: require('../../assets/images/unmine.png'),
     selectedImage: require('../../assets/images/mine.png'),
-    Page: placeholder('我的'),
+    Page: MinePage,
   },
 ];
 
