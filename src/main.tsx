@@ -20,7 +20,10 @@ import { SmsCodeLogin } from './pages/login/sms_code_login';
 import { BalanceRecord } from './pages/shopkeeper/balance/balance_record';
 import { PlaceOrder } from './pages/shopkeeper/dev/place_order';
 import { Select } from './pages/shopkeeper/dev/select';
+import { AlipayBound } from './pages/shopkeeper/mine/alipayBound';
 import { DevOrderList } from './pages/shopkeeper/mine/dev_order_list';
+import { WeiXinBound } from './pages/shopkeeper/mine/weixinBound';
+import { Withdraw } from './pages/shopkeeper/mine/withdraw';
 import { RechargePage as ShopkeeperRechargePage } from './pages/shopkeeper/recharge/rechargePage';
 import { BalanceRecord as ShopManagerBalanceRecord } from './pages/shopManager/tumi/balance_record';
 import { DistributeRecord } from './pages/shopManager/tumi/distribute_record';
@@ -58,6 +61,9 @@ export const routeTable: RouteTable = {
   ShopkeeperRechargePage,
   ShopManagerRechargePage,
   DevOrderList,
+  Withdraw,
+  WeiXinBound,
+  AlipayBound,
   ShopManagerBalanceRecord,
   DistributeRecord,
   RechargeRecord,

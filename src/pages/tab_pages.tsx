@@ -1,12 +1,10 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/ui/app_theme';
 import type { TabBarItem } from '@/ui/tab_bar';
 import { Role } from '@/utils/role';
 
 import { DeviceListPage } from './shopkeeper/dev/device_list_page';
+import { Mine } from './shopkeeper/mine/mine';
 import { Order } from './shopkeeper/order/order';
 import { ManagementPage } from './shopkeeper/recharge/managementPage';
 import { DataStatistics } from './shopManager/dataStatistics/data_statistics';
@@ -17,21 +15,6 @@ import { TumiPage } from './shopManager/tumi/tumi_page';
 export interface TabPage extends TabBarItem {
   /** The page of the tab, built anew every time the tab is selected. */
   Page: ComponentType;
-}
-
-/** Stands in for a tab whose page is not built yet. */
-function placeholder(title: string): ComponentType {
-  function PlaceholderPage() {
-    const insets = useSafeAreaInsets();
-    return (
-      <View style={[styles.page, { paddingTop: insets.top }]}>
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-      </View>
-    );
-  }
-  return PlaceholderPage;
 }
 
 const shopkeeperTabs: TabPage[] = [
@@ -57,7 +40,7 @@ const shopkeeperTabs: TabPage[] = [
     label: '我的',
     image: require('../../assets/images/unmine.png'),
     selectedImage: require('../../assets/images/mine.png'),
-    Page: placeholder('我的'),
+    Page: Mine,
   },
 ];
 
@@ -94,8 +77,3 @@ export const TabPages: Record<Role, readonly TabPage[]> = {
   [Role.dealer]: shopkeeperTabs,
   [Role.shopManager]: shopManagerTabs,
 };
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: AppColors.background },
-  title: { marginTop: 16, fontSize: 18, color: AppColors.text },
-});

@@ -32,6 +32,12 @@ export const AppColors = {
   /** The action text of iOS-style dialogs. */
   cupertinoBlue: '#007AFF',
 
+  /** The states of a withdrawal: applied for, approved, refused or failed, paid out. */
+  withdrawApplied: '#DFA307',
+  withdrawApproved: '#23C5A8',
+  withdrawRefused: '#CD2B2B',
+  withdrawPaid: '#2BCD45',
+
   background: '#F5F5F5',
   /** Behind the password recovery form. */
   recoveryBackground: '#F3F2F8',

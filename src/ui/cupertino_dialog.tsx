@@ -6,6 +6,8 @@ import { AppPressable } from './buttons';
 
 export interface DialogAction {
   text: string;
+  /** What a screen reader says; the text when absent (an action may have no text). */
+  accessibilityLabel?: string;
   onPress: () => void;
 }
 
@@ -48,7 +50,7 @@ export function CupertinoDialog({ title, content, actions, onBackdropPress, test
             <AppPressable
               key={index}
               testID={`${testID}.action.${index}`}
-              accessibilityLabel={action.text}
+              accessibilityLabel={action.accessibilityLabel ?? action.text}
               onPress={action.onPress}
               pressedLook="tint"
               style={[

@@ -74,7 +74,8 @@ export function DropDownBar({
   }, [openIndex, progress]);
 
   useEffect(() => {
-    if (openIndex === null) return;
+    // The web has no back button, and its BackHandler reports every listener as an error.
+    if (openIndex === null || Platform.OS === 'web') return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose();
       return true;

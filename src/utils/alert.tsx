@@ -21,6 +21,8 @@ export const Alert = {
 
 export interface CupertinoAlertAction {
   text: string;
+  /** What a screen reader says; the text when absent (an action may have no text). */
+  accessibilityLabel?: string;
   /** Runs on a tap; the dialog stays open until `close` is called. */
   onPress: (close: () => void) => void;
 }
@@ -65,6 +67,7 @@ function openDialog(options: DialogOptions): OverlayHandle {
         content={options.content}
         actions={options.actions.map((action) => ({
           text: action.text,
+          accessibilityLabel: action.accessibilityLabel,
           onPress: whileOpen(action.onPress),
         }))}
         onBackdropPress={onBackdropPress ? whileOpen(onBackdropPress) : undefined}

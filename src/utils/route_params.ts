@@ -19,6 +19,11 @@ export type RootStackParamList = {
   ShopManagerRechargePage: undefined;
   /** The goods orders the shop keeper placed, opened from the "我的" tab. */
   DevOrderList: undefined;
+  /** The shop keeper's withdrawals and the way to ask for one, from the "我的" tab. */
+  Withdraw: undefined;
+  /** The binding pages of the "我的" tab: a WeChat or an Alipay payout account. */
+  WeiXinBound: undefined;
+  AlipayBound: undefined;
   /** The shop manager's ledgers, for the device id chosen on the account tab ("" for all). */
   ShopManagerBalanceRecord: { deviceId: string };
   DistributeRecord: { deviceId: string };

@@ -40,6 +40,14 @@ export const shopkeeperBalanceRecordScreen: ListScreenOptions = {
   pullWhenShort: false,
 };
 
+/** The shop keeper's withdrawal records. */
+export const withdrawScreen: ListScreenOptions = {
+  rowsAt: rowsUnder('rows'),
+  onFailure: 'nothing',
+  redrawOnRefresh: true,
+  redrawOnLoadMore: true,
+};
+
 /** The shop manager's orders, narrowed by the filter bar. */
 export const shopManagerOrdersScreen: ListScreenOptions = {
   rowsAt: rowsUnder('resultData'),

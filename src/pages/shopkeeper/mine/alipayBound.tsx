@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text } from 'react-native';
+
+import { AppColors } from '@/ui/app_theme';
+import { plainText } from '@/ui/plain_text';
+import { Alert } from '@/utils/alert';
+import { Https } from '@/utils/Https';
+import { ALIPAY_ACCOUNT, payoutAccounts } from '@/utils/rows/payout_accounts';
+import { UserInfo } from '@/utils/userInfo';
+
+import { BindingFrame, BoundAccount } from './bound_account';
+import { useIntervalClick } from './interval_click';
+
+const QR_SIZE = 200;
+
+/**
+ * "支付宝绑定": the bound Alipay account with "点击解绑" when it stands first among the user's
+ * accounts, else the binding QR picture the back end hands out ("加载中..." until it arrives).
+ * It shows the record as it was when the page opened.
+ */
+export function AlipayBound() {
+  const [record] = useState(() => UserInfo.get().userInfo);
+  const [qrImageAddress, setQrImageAddress] = useState('');
+  const userId = plainText(record?.userId, '');
+
+  useEffect(() => {
+    void Https.alipayQrcodeBind(userId, plainText(record?.actualName, ''), (result) => {
+      if (result.result) setQrImageAddress(typeof result.data === 'string' ? result.data : '');
+      else Alert.toastShow(result.errMsg);
+    });
+  }, [userId, record]);
+
+  const _alipayUnbound = () => void Https.alipayUnbound(userId);
+  const intervalClick = useIntervalClick(_alipayUnbound);
+
+  // Only the first account counts: an Alipay account further down the list is not recognised.
+  const first = payoutAccounts(record)[0];
+  const show = () => {
+    if (first?.type === ALIPAY_ACCOUNT) {
+      return (
+        <BoundAccount
+          caption="已绑定支付宝："
+          nickname={first.nickname ?? ''}
+          cancelText=""
+          onConfirm={intervalClick}
+          testID="alipayBound"
+        />
+      );
+    }
+    if (qrImageAddress === '') return <Text style={styles.loading}>加载中...</Text>;
+    return (
+      <Image
+        testID="alipayBound.qr"
+        accessibilityLabel="支付宝绑定二维码"
+        source={{ uri: qrImageAddress }}
+        style={styles.qr}
+      />
+    );
+  };
+
+  return (
+    <BindingFrame title="支付宝绑定" testID="alipayBound">
+      {show()}
+    </BindingFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { fontSize: 16, color: AppColors.textSecondary },
+  qr: { width: QR_SIZE, height: QR_SIZE },
+});

@@ -1,0 +1,72 @@
+import { lazy, Suspense, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Config } from '@/config';
+import { AppColors, Spacing } from '@/ui/app_theme';
+import { plainText } from '@/ui/plain_text';
+import { Https } from '@/utils/Https';
+import { UserInfo } from '@/utils/userInfo';
+
+import { BindingFrame, BoundAccount } from './bound_account';
+import { useIntervalClick } from './interval_click';
+import { loadQrCode } from './qr_code_loader';
+
+const QRCode = lazy(loadQrCode);
+
+const QR_SIZE = 200;
+const LOGO_SIZE = 40;
+
+/** The address a phone's scanner opens to bind a WeChat account to this user. */
+export function weixinBindingAddress(userId: unknown): string {
+  return `${Config.bindingSiteUrl}/bind?userid=${encodeURIComponent(plainText(userId, ''))}`;
+}
+
+/**
+ * "微信绑定": the QR code of the binding address while no WeChat account is bound, else the
+ * bound account with "点击解绑". It shows the record as it was when the page opened.
+ */
+export function WeiXinBound() {
+  const [record] = useState(() => UserInfo.get().userInfo);
+  const openId = plainText(record?.openId, '');
+  const _weixinUnbound = () => void Https.weixinUnbound(openId);
+  const intervalClick = useIntervalClick(_weixinUnbound);
+
+  return (
+    <BindingFrame title="微信绑定" testID="weixinBound">
+      {openId === '' ? (
+        <>
+          <View
+            testID="weixinBound.qr"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="微信绑定二维码"
+            style={styles.qr}
+          >
+            <Suspense fallback={null}>
+              <QRCode
+                value={weixinBindingAddress(record?.userId)}
+                size={QR_SIZE}
+                logo={require('../../../../assets/images/QRlogo.png')}
+                logoSize={LOGO_SIZE}
+              />
+            </Suspense>
+          </View>
+          <Text style={styles.caption}>扫码绑定</Text>
+        </>
+      ) : (
+        <BoundAccount
+          caption="已绑定微信："
+          nickname={plainText(record?.nickname, '')}
+          cancelText="取消"
+          onConfirm={intervalClick}
+          testID="weixinBound"
+        />
+      )}
+    </BindingFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  qr: { width: QR_SIZE, height: QR_SIZE },
+  caption: { marginTop: Spacing.l, fontSize: 16, color: AppColors.text },
+});
