@@ -1,5 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
+/** The green of the start image, behind the launcher mark and the splash. */
+const BRAND_GREEN = '#26A742';
+
 const config: ExpoConfig = {
   name: '禾栗居',
   slug: 'helijiu',
@@ -10,6 +13,23 @@ const config: ExpoConfig = {
   android: {
     package: 'com.helijiu.operator',
     versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptiveIcon.png',
+      backgroundImage: './assets/adaptiveIconBackground.png',
+      monochromeImage: './assets/adaptiveIconMonochrome.png',
+      backgroundColor: BRAND_GREEN,
+    },
+    // The app talks to its back ends and nothing else on the phone. The network state is what
+    // the offline banner reads (a normal permission, granted at install without a prompt).
+    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+    // Added by the native template or by libraries, used by no part of the app.
+    blockedPermissions: [
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
   },
   ios: {
     bundleIdentifier: 'com.helijiu.operator',
@@ -20,7 +40,16 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    [
+      'expo-splash-screen',
+      { backgroundColor: BRAND_GREEN, image: './assets/splashIcon.png', imageWidth: 200 },
+    ],
+    // Release builds speak https only. Debug builds keep plain http through the template's
+    // debug manifest, so a development build still reaches a development back end.
+    ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+  ],
 };
 
 export default config;

@@ -1,6 +1,7 @@
 // Renders the SVG sources in assets/source to the PNGs the app bundles:
 //   assets/source/<name>.svg -> assets/images/<name>.png, <name>@2x.png, <name>@3x.png
-//   assets/source/icon.svg   -> assets/icon.png (the launcher icon, at its own size)
+//   the launcher and splash images (icon, adaptiveIcon*, splashIcon) -> assets/<name>.png, once,
+//   at their own size: the native build scales them itself.
 // The width and height attributes of each source are its base (1x) size in layout points.
 // Sources contain no <text>: system fonts are never loaded, so a render looks the same anywhere.
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -11,7 +12,13 @@ import { Resvg } from '@resvg/resvg-js';
 const root = join(__dirname, '..');
 const sourceDir = join(root, 'assets', 'source');
 const imageDir = join(root, 'assets', 'images');
-const appIconName = 'icon';
+const launcherImages = new Set([
+  'icon',
+  'adaptiveIcon',
+  'adaptiveIconBackground',
+  'adaptiveIconMonochrome',
+  'splashIcon',
+]);
 const scales = [1, 2, 3];
 
 interface BaseSize {
@@ -40,8 +47,8 @@ function render(svg: string, width: number): Buffer {
 }
 
 function outputs(name: string, size: BaseSize): { path: string; width: number }[] {
-  if (name === appIconName) {
-    return [{ path: join(root, 'assets', 'icon.png'), width: size.width }];
+  if (launcherImages.has(name)) {
+    return [{ path: join(root, 'assets', `${name}.png`), width: size.width }];
   }
   return scales.map((scale) => ({
     path: join(imageDir, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`),
