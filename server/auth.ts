@@ -1,5 +1,5 @@
-// Passwords (scrypt), access tokens (HS256 JWT with "userId", the role and "exp") and the
-// secret that signs them.
+// Passwords (scrypt) and the rule for new ones, access tokens (HS256 JWT with "userId", the
+// role, the account's token version "ver" and "exp") and the secret that signs them.
 import {
   createHmac,
   randomBytes,
@@ -66,6 +66,14 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
+/** Why a new password cannot be taken, in the words the app shows; null when it can. */
+export function newPasswordProblem(password: string): string | null {
+  if (password.trim() === '') return '新密码不能为空';
+  if (/\p{Cc}/u.test(password)) return '新密码不能包含控制字符';
+  if ([...password].length < 6) return '新密码至少需要6位';
+  return null;
+}
+
 /**
  * The signing secret: given explicitly, random per process for an in-memory database, or
  * generated once into "jwt-secret" beside the database file (owner-only permissions).
@@ -110,20 +118,19 @@ export function deriveKey(secret: Buffer, purpose: string): Buffer {
 export interface TokenClaims {
   userId: string;
   role: Role;
+  /** The account's token version when the token was issued. */
+  version: number;
 }
 
 export type Verification =
   { kind: 'valid'; claims: TokenClaims } | { kind: 'expired' } | { kind: 'invalid' };
 
 function claimsOf(payload: Record<string, unknown>): TokenClaims | null {
-  const { userId, role } = payload;
-  if (
-    typeof userId !== 'string' ||
-    typeof role !== 'string' ||
-    !(ROLES as readonly string[]).includes(role)
-  )
-    return null;
-  return { userId, role: role as Role };
+  const { userId, role, ver } = payload;
+  if (typeof userId !== 'string' || typeof role !== 'string') return null;
+  if (!(ROLES as readonly string[]).includes(role)) return null;
+  if (typeof ver !== 'number' || !Number.isSafeInteger(ver) || ver < 0) return null;
+  return { userId, role: role as Role, version: ver };
 }
 
 export class TokenService {
@@ -140,7 +147,7 @@ export class TokenService {
 
   issue(claims: TokenClaims): Promise<string> {
     const issuedAt = Math.floor(this.now() / 1000);
-    return new SignJWT({ userId: claims.userId, role: claims.role })
+    return new SignJWT({ userId: claims.userId, role: claims.role, ver: claims.version })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuedAt(issuedAt)
       .setExpirationTime(issuedAt + this.ttlSeconds)

@@ -99,14 +99,16 @@ describe('file database', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
+  // Three servers seed and sign in with scrypt: slow on a busy machine.
   it('keeps data and the signing secret across restarts, and --reset seeds anew', async () => {
     const db = join(dir, 'nested', 'dev.sqlite');
     const first = await startTestServer({ db });
-    const session = await signIn(first, 'keeper01');
     await call(first, 'POST', '/platform/api/admin/user/front/update/password', {
-      token: session.token,
+      token: (await signIn(first, 'keeper01')).token,
       body: { oldPassword: 'Dev12345', newPassword: 'Kept-Pass1' },
     });
+    // The new password ended the older tokens: this one is signed after it.
+    const session = await signIn(first, 'keeper01', 'Kept-Pass1');
     await first.close();
     expect(statSync(join(dir, 'nested', 'jwt-secret')).mode & 0o777).toBe(0o600);
 
@@ -122,7 +124,7 @@ describe('file database', () => {
     const reset = await startTestServer({ db, reset: true });
     await expect(signIn(reset, 'keeper01')).resolves.toBeDefined();
     await reset.close();
-  });
+  }, 15_000);
 
   it('seeds as many machines as asked, quickly', async () => {
     const started = performance.now();

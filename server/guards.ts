@@ -3,6 +3,7 @@ import { timingSafeEqual } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
+import type { Verification } from './auth';
 import type { ServerContext } from './context';
 import { findUser, roleOf, type Role, type UserRow } from './data/users';
 import { BAD_CLIENT_KEY, EXPIRED, NOT_SIGNED_IN, fail } from './envelope';
@@ -36,6 +37,14 @@ export function requireClientKey(ctx: ServerContext): onRequestAsyncHookHandler 
   };
 }
 
+/** The account a verified token names, while the token's version is the account's. */
+export function accountOf(ctx: ServerContext, verdict: Verification): UserRow | undefined {
+  if (verdict.kind !== 'valid') return undefined;
+  const id = Number(verdict.claims.userId);
+  const user = Number.isSafeInteger(id) ? findUser(ctx.db, id) : undefined;
+  return user && user.token_version === verdict.claims.version ? user : undefined;
+}
+
 /** The token's user, or an answer already sent (expired, not signed in, wrong role). */
 async function signedInUser(
   ctx: ServerContext,
@@ -53,8 +62,7 @@ async function signedInUser(
     reply.send(EXPIRED);
     return null;
   }
-  const id = verdict.kind === 'valid' ? Number(verdict.claims.userId) : NaN;
-  const user = Number.isSafeInteger(id) ? findUser(ctx.db, id) : undefined;
+  const user = accountOf(ctx, verdict);
   if (!user) {
     reply.send(NOT_SIGNED_IN);
     return null;

@@ -1,5 +1,10 @@
+import { randomBytes } from 'node:crypto';
+
+import { SignJWT } from 'jose';
+
 import { DEV_CLIENT_KEY } from '@/config_defaults';
 
+import { deriveKey } from './auth';
 import {
   BASE_TIME,
   call,
@@ -228,5 +233,111 @@ describe('token expiry and renewal', () => {
   it('dates its tokens by its clock', async () => {
     const session = await signIn(server, 'keeper01');
     expect(claimsOf(session.token).iat).toBe(Math.floor(BASE_TIME / 1000));
+  });
+});
+
+describe('sign-in throttling', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => server.close());
+
+  const login = (loginName: string, password: string) =>
+    call(server, 'POST', LOGIN, { body: { loginName, password } });
+  const REJECTED = { status: '500', isSuccess: false, msg: '账号或密码错误' };
+
+  it('refuses an account for a minute after five wrong passwords, even the right one', async () => {
+    for (let i = 0; i < 5; i += 1)
+      expect((await login('keeper01', 'wrong')).body.data).toEqual(REJECTED);
+    const blocked = await login('keeper01', 'Dev12345');
+    expect(blocked.body.data).toMatchObject({
+      status: '500',
+      isSuccess: false,
+      msg: expect.stringContaining('1分钟'),
+    });
+    expect((await login('dealer01', 'Dev12345')).body.data.isSuccess).toBe(true);
+    server.advance(59_000);
+    expect((await login('keeper01', 'Dev12345')).body.data.isSuccess).toBe(false);
+    server.advance(1000);
+    expect((await login('keeper01', 'Dev12345')).body.data.isSuccess).toBe(true);
+  });
+
+  it('counts wrong passwords sent at once', async () => {
+    const answers = await Promise.all(Array.from({ length: 20 }, () => login('keeper01', 'x')));
+    expect(answers.filter((a) => a.body.data.msg === REJECTED.msg)).toHaveLength(5);
+  });
+
+  it('starts counting anew after the right password', async () => {
+    for (let round = 0; round < 2; round += 1) {
+      for (let i = 0; i < 4; i += 1) await login('keeper01', 'wrong');
+      expect((await login('keeper01', 'Dev12345')).body.data.isSuccess).toBe(true);
+    }
+  });
+});
+
+describe('forged tokens', () => {
+  const SECRET = 'forged-token-test-secret-0123456789';
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ jwtSecret: SECRET });
+  });
+  afterAll(() => server.close());
+
+  const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const exp = Math.floor(BASE_TIME / 1000) + 3600;
+  const claims = { userId: '1001', role: 'shopkeeper', ver: 0, exp };
+  /** Signed with the server's own key: only the claims are wrong. */
+  const signed = (payload: Record<string, unknown>) =>
+    new SignJWT(payload)
+      .setProtectedHeader({ alg: 'HS256' })
+      .sign(new Uint8Array(deriveKey(Buffer.from(SECRET, 'utf8'), 'jwt')));
+
+  async function forgeries(): Promise<[string, string][]> {
+    const genuine = (await signIn(server, 'keeper01')).token;
+    const [header, , signature] = genuine.split('.');
+    const out: [string, string][] = [
+      ['no signature', `${part({ alg: 'none' })}.${part(claims)}.`],
+      [
+        'another user in a signed token',
+        `${header}.${part({ ...claims, userId: '1002' })}.${signature}`,
+      ],
+      [
+        'another role in a signed token',
+        `${header}.${part({ ...claims, role: 'shopManager' })}.${signature}`,
+      ],
+      ['another algorithm', `${part({ alg: 'HS512' })}.${genuine.split('.')[1]}.${signature}`],
+      ['a later token version', await signed({ ...claims, ver: 1 })],
+      ['no token version', await signed({ userId: '1001', role: 'shopkeeper', exp })],
+      ['no expiry', await signed({ userId: '1001', role: 'shopkeeper', ver: 0 })],
+      ['an unknown role', await signed({ ...claims, role: 'admin' })],
+      ['a numeric user id', await signed({ ...claims, userId: 1001 })],
+      ['an unknown user', await signed({ ...claims, userId: '999999' })],
+    ];
+    for (let i = 0; i < 100; i += 1) {
+      const key = randomBytes(32);
+      const token = await new SignJWT(claims).setProtectedHeader({ alg: 'HS256' }).sign(key);
+      out.push([`a key of its own (${i})`, token]);
+      out.push([
+        `a changed signature (${i})`,
+        `${header}.${genuine.split('.')[1]}.${randomBytes(32).toString('base64url')}`,
+      ]);
+    }
+    return out;
+  }
+
+  it('accepts none of them, for requests, for renewal or in the console', async () => {
+    const accepted: string[] = [];
+    const all = await forgeries();
+    for (const [name, token] of all) {
+      const answers = await Promise.all([
+        call(server, 'GET', USER_INFO, { token, query: { userId: '1001' } }),
+        call(server, 'GET', REFRESH, { token }),
+        call(server, 'GET', '/shop/api/admin/goods/selected', { token }),
+      ]);
+      if (answers.some((a) => a.body?.success === true)) accepted.push(name);
+    }
+    console.log(`forged tokens tried: ${all.length}, accepted: ${accepted.length}`);
+    expect(accepted).toEqual([]);
   });
 });

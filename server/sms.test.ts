@@ -1,5 +1,5 @@
 import { DEV_PASSWORD } from './data/seed';
-import { call, claimsOf, startTestServer, type TestServer } from './test_support';
+import { call, claimsOf, signIn, startTestServer, type TestServer } from './test_support';
 
 const SEND = '/platform/api/user/app/sysLogin';
 const CHECK = '/platform/api/user/app/inspectCode';
@@ -13,6 +13,10 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
+const USER_INFO = '/platform/api/user/app/findUserById';
+const REFRESH = '/platform/api/auth/jwt/refresh';
+
+const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
 const send = (phone: string, type = 'smsLogin') =>
   call(server, 'GET', SEND, { query: { phone, type } });
 const check = (phone: string, code: string) =>
@@ -104,6 +108,23 @@ describe('SMS sign-in', () => {
     expect((await check(KEEPER_PHONE, code)).body.data.isSuccess).toBe(false);
   });
 
+  it("refuses the phone's account for a minute after five wrong codes, even the right one", async () => {
+    await send(KEEPER_PHONE);
+    const code = server.sms.get(KEEPER_PHONE)!;
+    for (let i = 0; i < 5; i += 1) await check(KEEPER_PHONE, wrongFor(code));
+    const blocked = await check(KEEPER_PHONE, code);
+    expect(blocked.body.data).toMatchObject({
+      status: '500',
+      isSuccess: false,
+      msg: expect.stringContaining('1分钟'),
+    });
+    server.advance(60_000);
+    await send(KEEPER_PHONE);
+    expect((await check(KEEPER_PHONE, server.sms.get(KEEPER_PHONE)!)).body.data.isSuccess).toBe(
+      true,
+    );
+  });
+
   it('does not accept a recovery code for signing in', async () => {
     await send(KEEPER_PHONE, 'T');
     expect((await check(KEEPER_PHONE, server.sms.get(KEEPER_PHONE)!)).body.data.isSuccess).toBe(
@@ -134,6 +155,44 @@ describe('password recovery', () => {
     const answer = await recover(KEEPER_PHONE, passWord, codeFor(server.sms.get(KEEPER_PHONE)!));
     expect(answer.body.status).not.toBe(200);
     expect(answer.body.status).not.toBe('200');
+    expect((await login(DEV_PASSWORD)).body.data.isSuccess).toBe(true);
+  });
+
+  it("ends the account's older tokens", async () => {
+    const session = await signIn(server, 'keeper01');
+    await send(KEEPER_PHONE, 'T');
+    await recover(KEEPER_PHONE, 'Neu-Passwort1', server.sms.get(KEEPER_PHONE)!);
+    const record = await call(server, 'GET', USER_INFO, {
+      token: session.token,
+      query: { userId: '1001' },
+    });
+    expect(record.body).toMatchObject({ status: 40101, success: false });
+    const renewed = await call(server, 'GET', REFRESH, { token: session.token });
+    expect(renewed.body).toMatchObject({ status: 40101, success: false });
+  });
+
+  it.each([
+    ['five characters', 'Ab3d5'],
+    ['a control character', 'Neu\u0000Passwort'],
+  ])('refuses a new password of %s', async (_name, passWord) => {
+    await send(KEEPER_PHONE, 'T');
+    const answer = await recover(KEEPER_PHONE, passWord, server.sms.get(KEEPER_PHONE)!);
+    expect(answer.body).toMatchObject({
+      success: false,
+      message: expect.stringContaining('新密码'),
+    });
+    expect((await login(DEV_PASSWORD)).body.data.isSuccess).toBe(true);
+  });
+
+  it('refuses recovery for a minute after five wrong codes, even with the right one', async () => {
+    await send(KEEPER_PHONE, 'T');
+    const code = server.sms.get(KEEPER_PHONE)!;
+    for (let i = 0; i < 5; i += 1) await recover(KEEPER_PHONE, 'Neu-Passwort1', wrongFor(code));
+    const blocked = await recover(KEEPER_PHONE, 'Neu-Passwort1', code);
+    expect(blocked.body).toMatchObject({
+      success: false,
+      message: expect.stringContaining('1分钟'),
+    });
     expect((await login(DEV_PASSWORD)).body.data.isSuccess).toBe(true);
   });
 

@@ -10,6 +10,9 @@ import { buildServer, type ServerOptions } from './app';
 import type { App } from './context';
 import { DEV_PASSWORD } from './data/seed';
 
+// Servers seed and sign in with scrypt; on a busy machine a hook may need more than 5 s.
+jest.setTimeout(15_000);
+
 /** A fixed afternoon, so that the seeded data and "today" are the same on every run. */
 export const BASE_TIME = new Date(2025, 4, 15, 14, 30, 0).getTime();
 

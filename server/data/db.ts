@@ -214,6 +214,18 @@ const MIGRATIONS: string[] = [
   `
   CREATE TABLE sequences (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
   `,
+  // Tokens carry the account's token version: a new password raises it and so ends older
+  // tokens. Wrong passwords and SMS codes are counted per account and minute.
+  `
+  ALTER TABLE users ADD COLUMN token_version INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE sign_in_failures (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    kind TEXT NOT NULL CHECK (kind IN ('password', 'sms')),
+    window_start_ms INTEGER NOT NULL,
+    failures INTEGER NOT NULL,
+    PRIMARY KEY (user_id, kind)
+  );
+  `,
 ];
 
 function migrate(db: Db): void {

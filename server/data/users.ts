@@ -21,6 +21,8 @@ export interface UserRow {
   balance_cents: number;
   goods_template_id: number | null;
   crt_time: string;
+  /** Raised with every new password; tokens of an older version are no longer accepted. */
+  token_version: number;
 }
 
 export function roleOf(user: UserRow): Role {
@@ -53,8 +55,14 @@ export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
   return one<UserRow>(db, 'SELECT * FROM users WHERE phone = ?', phone);
 }
 
-export function setPasswordHash(db: Db, id: number, hash: string): void {
-  run(db, 'UPDATE users SET password_hash = ? WHERE id = ?', hash, id);
+/** Sets a new password and so ends every token issued before. */
+export function changePassword(db: Db, id: number, hash: string): void {
+  run(
+    db,
+    'UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ?',
+    hash,
+    id,
+  );
 }
 
 export interface StaffRow extends UserRow {

@@ -1,9 +1,12 @@
 // The sign-in answer shared by the password sign-in (shop-manager API) and the SMS sign-in
 // (platform API), and the user record of `getUserInfo`.
 import type { ServerContext } from '../context';
+import { attempt, TOO_MANY } from './attempts';
 import { dispenserIdsOf, findDispenser, firstOnlyNoOf } from '../data/devices';
 import { latestWechat, payoutAccounts } from '../data/payout_accounts';
+import type { AttemptKind } from '../data/sign_in_failures';
 import { roleOf, typeOf, type UserRow } from '../data/users';
+import { fail, ok, type Envelope } from '../envelope';
 import { yuan } from '../money';
 
 /** The shops (dispensers) a user works with: a keeper's own; for staff, the keeper's or their one. */
@@ -20,7 +23,11 @@ export async function signInData(
   user: UserRow,
 ): Promise<Record<string, unknown>> {
   const role = roleOf(user);
-  const token = await ctx.tokens.issue({ userId: String(user.id), role });
+  const token = await ctx.tokens.issue({
+    userId: String(user.id),
+    role,
+    version: user.token_version,
+  });
   const data: Record<string, unknown> = {
     status: '200',
     isSuccess: true,
@@ -47,8 +54,25 @@ export async function signInData(
   return data;
 }
 
-export function rejectedSignIn(message: string): Record<string, unknown> {
-  return { status: '500', isSuccess: false, msg: message };
+/**
+ * One sign-in attempt of the account: the sign-in answer when `check` passes; else the refusal
+ * the app reads in "data", with `rejected` or, while the account is throttled, the wait.
+ */
+export async function signInAttempt(
+  ctx: ServerContext,
+  user: UserRow,
+  kind: AttemptKind,
+  rejected: string,
+  check: () => boolean | Promise<boolean>,
+): Promise<Envelope> {
+  const outcome = await attempt(ctx, user.id, kind, check);
+  if (outcome === 'passed') return ok(await signInData(ctx, user), '登录成功');
+  const throttled = outcome === 'throttled';
+  const message = throttled ? TOO_MANY[kind] : rejected;
+  return {
+    ...fail(message, throttled ? 429 : 400),
+    data: { status: '500', isSuccess: false, msg: message },
+  };
 }
 
 function absolute(origin: string, address: string | null): string | null {

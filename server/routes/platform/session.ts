@@ -1,11 +1,13 @@
 // Platform sign-in helpers: token renewal, SMS codes, SMS sign-in and password recovery.
 import type { PlatformGuards } from './hooks';
-import { hashPassword } from '../../auth';
+import { hashPassword, newPasswordProblem } from '../../auth';
 import type { App, ServerContext } from '../../context';
-import { findUser, findUserByPhone, setPasswordHash } from '../../data/users';
+import { changePassword, findUserByPhone } from '../../data/users';
 import { fail, ok } from '../../envelope';
+import { accountOf } from '../../guards';
 import { object, password, phone } from '../../schemas';
-import { rejectedSignIn, signInData } from '../../services/session';
+import { attempt, TOO_MANY } from '../../services/attempts';
+import { signInAttempt } from '../../services/session';
 import { SMS_TYPES, sendCode, useCode } from '../../services/sms';
 
 const PHONE = /^1\d{10}$/;
@@ -16,9 +18,8 @@ export function registerSessionRoutes(app: App, ctx: ServerContext, guards: Plat
     const token = request.headers.authorization;
     const verdict =
       typeof token === 'string' && token ? await ctx.tokens.verifyForRefresh(token) : null;
-    const user =
-      verdict?.kind === 'valid' ? findUser(ctx.db, Number(verdict.claims.userId)) : undefined;
-    if (!verdict || verdict.kind !== 'valid' || !user) return fail('token无效，请重新登录', 40101);
+    if (!verdict || verdict.kind !== 'valid' || !accountOf(ctx, verdict))
+      return fail('token无效，请重新登录', 40101);
     return ok(await ctx.tokens.issue(verdict.claims), '刷新成功');
   });
 
@@ -62,10 +63,9 @@ export function registerSessionRoutes(app: App, ctx: ServerContext, guards: Plat
       const { phone: number, code } = request.query;
       const user = findUserByPhone(ctx.db, number);
       if (!user) return fail('用户不存在', 404);
-      if (!useCode(ctx, number, 'smsLogin', code)) {
-        return { ...fail(CODE_REJECTED), data: rejectedSignIn(CODE_REJECTED) };
-      }
-      return ok(await signInData(ctx, user), '登录成功');
+      return signInAttempt(ctx, user, 'sms', CODE_REJECTED, () =>
+        useCode(ctx, number, 'smsLogin', code),
+      );
     },
   );
 
@@ -87,10 +87,14 @@ export function registerSessionRoutes(app: App, ctx: ServerContext, guards: Plat
     },
     async (request) => {
       const { phone: number, passWord, code } = request.body;
-      if (passWord.trim() === '') return fail('新密码不能为空');
+      const problem = newPasswordProblem(passWord);
+      if (problem) return fail(problem);
       const user = findUserByPhone(ctx.db, number);
-      if (!user || !useCode(ctx, number, 'T', code)) return fail(CODE_REJECTED);
-      setPasswordHash(ctx.db, user.id, await hashPassword(passWord));
+      if (!user) return fail(CODE_REJECTED);
+      const outcome = await attempt(ctx, user.id, 'sms', () => useCode(ctx, number, 'T', code));
+      if (outcome === 'throttled') return fail(TOO_MANY.sms, 429);
+      if (outcome === 'failed') return fail(CODE_REJECTED);
+      changePassword(ctx.db, user.id, await hashPassword(passWord));
       return ok(null, '密码找回成功');
     },
   );

@@ -1,11 +1,12 @@
 // The user record and the password change.
 import type { PlatformGuards } from './hooks';
-import { hashPassword, verifyPassword } from '../../auth';
+import { hashPassword, newPasswordProblem, verifyPassword } from '../../auth';
 import type { App, ServerContext } from '../../context';
-import { idOf, setPasswordHash } from '../../data/users';
+import { changePassword, idOf } from '../../data/users';
 import { FORBIDDEN, ok, refused } from '../../envelope';
 import { userOf } from '../../guards';
 import { idText, object, password } from '../../schemas';
+import { attempt, TOO_MANY } from '../../services/attempts';
 import { userRecord } from '../../services/session';
 
 export function registerUserRoutes(app: App, ctx: ServerContext, guards: PlatformGuards): void {
@@ -33,9 +34,15 @@ export function registerUserRoutes(app: App, ctx: ServerContext, guards: Platfor
     async (request) => {
       const user = userOf(request);
       const { oldPassword, newPassword } = request.body;
-      if (newPassword.trim() === '') return refused('新密码不能为空');
-      if (!(await verifyPassword(oldPassword, user.password_hash))) return refused('原密码错误');
-      setPasswordHash(ctx.db, user.id, await hashPassword(newPassword));
+      const problem = newPasswordProblem(newPassword);
+      if (problem) return refused(problem);
+      // A wrong old password counts like a wrong password at sign-in.
+      const outcome = await attempt(ctx, user.id, 'password', () =>
+        verifyPassword(oldPassword, user.password_hash),
+      );
+      if (outcome === 'throttled') return refused(TOO_MANY.password);
+      if (outcome === 'failed') return refused('原密码错误');
+      changePassword(ctx.db, user.id, await hashPassword(newPassword));
       return ok(null, '修改密码成功');
     },
   );

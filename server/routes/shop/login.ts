@@ -2,9 +2,9 @@
 import { verifyPassword } from '../../auth';
 import type { App, ServerContext } from '../../context';
 import { findUserByLogin } from '../../data/users';
-import { fail, ok } from '../../envelope';
+import { fail } from '../../envelope';
 import { object, password } from '../../schemas';
-import { rejectedSignIn, signInData } from '../../services/session';
+import { signInAttempt } from '../../services/session';
 
 const REJECTED = '账号或密码错误';
 
@@ -24,10 +24,9 @@ export function registerLoginRoute(app: App, ctx: ServerContext): void {
       const { loginName, password: given } = request.body;
       const user = findUserByLogin(ctx.db, loginName);
       if (!user) return fail('用户不存在', 404);
-      if (!(await verifyPassword(given, user.password_hash))) {
-        return { ...fail(REJECTED), data: rejectedSignIn(REJECTED) };
-      }
-      return ok(await signInData(ctx, user), '登录成功');
+      return signInAttempt(ctx, user, 'password', REJECTED, () =>
+        verifyPassword(given, user.password_hash),
+      );
     },
   );
 }
