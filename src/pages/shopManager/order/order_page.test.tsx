@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderPageInApp } from '@/test_utils/render_app';
+import { emulateBackButton, renderPageInApp } from '@/test_utils/render_app';
 import { AppColors } from '@/ui/app_theme';
 import { HttpClient } from '@/utils/http_client';
 import type { JsonMap, ResultCallback, ResultMap } from '@/utils/result_map';
@@ -246,6 +246,23 @@ describe('OrderPage', () => {
       expect.arrayContaining([['creEndTime', '2024-06-03 09:30:15.000']]),
     );
     expect(summaryCalls[1].query.creEndTime).toBe('2024-06-03 09:30:15.000');
+  });
+
+  it('closes an open panel with the header, the backdrop or the back action', async () => {
+    const { pressBack } = emulateBackButton();
+    await showTab();
+    for (const close of [
+      () => press('orders.filter.header.0'),
+      () => press('orders.filter.backdrop'),
+      pressBack,
+    ]) {
+      await openPanel(0);
+      expect(screen.getByTestId('orders.filter.panel.0')).toBeTruthy();
+      await close();
+      act(() => jest.advanceTimersByTime(600));
+      expect(screen.queryByTestId('orders.filter.panel.0')).toBeNull();
+    }
+    expect(pageQueries).toHaveLength(1);
   });
 
   it('drops a sentence that arrives after a later refresh', async () => {
