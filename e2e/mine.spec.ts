@@ -1,6 +1,7 @@
-// The "我的" tab of a dealer: binding a WeChat account by its QR code (the phone's scanner played
-// by a second page), a withdrawal to it, the password change, and signing out and in again.
-import type { Locator, Page } from '@playwright/test';
+// The "我的" tab: a dealer binds a WeChat account by its QR code (the phone's scanner played by a
+// second page), withdraws to it, changes the password, and signs out and in again; a shop keeper
+// unbinds the seeded accounts and binds Alipay again through the back end's QR picture.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
 import jsQR from 'jsqr';
 
@@ -21,20 +22,33 @@ const PASSWORD = 'Dev12345';
 const NEW_PASSWORD = 'Qr-bound-2024';
 const WECHAT_NICKNAME = '浏览器测试微信';
 
-/** Reads the QR code drawn inside `area` as a scanner would: rendered to pixels, then decoded. */
+/** Decodes the QR code of an SVG drawing 200 wide, on a white margin as a camera would see it. */
+function decodeQr(drawing: string): string {
+  const framed =
+    '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" ' +
+    'width="260" height="260"><rect width="260" height="260" fill="white"/>' +
+    `<g transform="translate(30,30)">${drawing}</g></svg>`;
+  const image = new Resvg(framed, { fitTo: { mode: 'width', value: 520 } }).render();
+  const code = jsQR(new Uint8ClampedArray(image.pixels), image.width, image.height);
+  if (!code) throw new Error('no QR code could be read');
+  return code.data;
+}
+
+/** The QR code drawn inside `area` (vector), read as a scanner would. */
 async function qrPayload(area: Locator): Promise<string> {
   const svg = await area
     .locator('svg')
     .first()
     .evaluate((element) => new XMLSerializer().serializeToString(element));
-  // A white margin around the code, as the page's white background gives a camera.
-  const framed =
-    '<svg xmlns="http://www.w3.org/2000/svg" width="260" height="260">' +
-    `<rect width="260" height="260" fill="white"/><g transform="translate(30,30)">${svg}</g></svg>`;
-  const image = new Resvg(framed, { fitTo: { mode: 'width', value: 520 } }).render();
-  const code = jsQR(new Uint8ClampedArray(image.pixels), image.width, image.height);
-  if (!code) throw new Error('no QR code could be read on the binding page');
-  return code.data;
+  return decodeQr(svg);
+}
+
+/** The QR picture at `address`, read as a scanner would. */
+async function pictureQrPayload(request: APIRequestContext, address: string): Promise<string> {
+  const answer = await request.get(address);
+  expect(answer.headers()['content-type']).toBe('image/png');
+  const png = (await answer.body()).toString('base64');
+  return decodeQr(`<image width="200" height="200" xlink:href="data:image/png;base64,${png}"/>`);
 }
 
 function avatarSource(page: Page): Promise<string | null> {
@@ -136,4 +150,56 @@ test('a dealer binds WeChat by its QR code, withdraws to it, changes the passwor
   await expect(page.getByTestId('login.password')).toHaveValue('');
   await signInWithPassword(page, ACCOUNT, NEW_PASSWORD);
   await expectHomeTabs(page, SHOPKEEPER_TABS);
+});
+
+test('a shop keeper unbinds the seeded accounts and binds Alipay again', async ({
+  page,
+  request,
+  context,
+}) => {
+  await startAndAgree(page);
+  await signInWithPassword(page, 'keeper01', PASSWORD);
+  await expectHomeTabs(page, SHOPKEEPER_TABS);
+  const api = await platformApi(page, request);
+  const accounts = async () => {
+    const record = await api.get('/api/user/app/findUserById', { userId: api.userId });
+    return (record.data?.wxUsers as Row[]).map((account) => `${account.type}:${account.nickname}`);
+  };
+  expect(await accounts()).toEqual(['2:王建国', '0:建国']);
+  await page.getByTestId('home.tab.3').click();
+
+  // 微信绑定 shows the bound account; a confirmed unbind is sent at once.
+  await page.getByTestId('mine.weixinBound').click();
+  await expect(page.getByTestId('weixinBound.account')).toHaveText('已绑定微信：建国');
+  await page.getByTestId('weixinBound.unbind').click();
+  await page.getByTestId('weixinBound.confirm.action.1').click();
+  await expectToast(page, '已解绑，请勿重复点击!');
+  await expect.poll(accounts).toEqual(['2:王建国']);
+  await page.getByTestId('weixinBound.appBar.back').click();
+
+  // 支付宝绑定: the first account is Alipay; its confirmation's left action has no text.
+  await page.getByTestId('mine.alipayBound').click();
+  await expect(page.getByTestId('alipayBound.account')).toHaveText('已绑定支付宝：王建国');
+  await page.getByTestId('alipayBound.unbind').click();
+  await expect(page.getByTestId('alipayBound.confirm.action.0')).toHaveText('');
+  await page.getByTestId('alipayBound.confirm.action.1').click();
+  await expect.poll(accounts).toEqual([]);
+  await page.getByTestId('alipayBound.appBar.back').click();
+  await expect.poll(() => avatarSource(page)).toContain('man_defult');
+
+  // Opened again, the page shows the back end's QR picture, which leads to the authorisation.
+  await page.getByTestId('mine.alipayBound').click();
+  const picture = page.getByTestId('alipayBound.qr').locator('img');
+  await expect(picture).toHaveAttribute('src', /\/alipay\/qrcode\.png\?ticket=/);
+  const authorise = await pictureQrPayload(request, (await picture.getAttribute('src'))!);
+  const scanner = await context.newPage();
+  await scanner.goto(authorise);
+  await scanner.getByRole('button', { name: '同意授权' }).click();
+  await expect(scanner.getByText('授权成功')).toBeVisible();
+  await scanner.close();
+  expect(await accounts()).toEqual(['2:王建国']);
+
+  await page.getByTestId('alipayBound.appBar.back').click();
+  await page.getByTestId('mine.alipayBound').click();
+  await expect(page.getByTestId('alipayBound.account')).toHaveText('已绑定支付宝：王建国');
 });
