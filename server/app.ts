@@ -85,6 +85,14 @@ function completeSchemas(app: App): void {
   });
 }
 
+/** No answer is read as another type than the one it declares. */
+function forbidSniffing(app: App): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+}
+
 /** Empty JSON bodies are taken as no body: the app posts some operations without one. */
 function tolerateEmptyJson(app: App): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -188,6 +196,7 @@ export function buildServer(options: ServerOptions = {}): App {
   app.decorateRequest('fault', null);
   app.addHook('onClose', async () => ctx.db.close());
   completeSchemas(app);
+  forbidSniffing(app);
   tolerateEmptyJson(app);
   allowCrossOrigin(app, ctx);
   injectFaults(app, ctx);

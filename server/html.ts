@@ -1,6 +1,12 @@
 // Small HTML pages of the development sites. Every value from outside goes through `escapeHtml`.
 import { randomBytes } from 'node:crypto';
 
+import { EXPO_WEB_ORIGINS } from './origin';
+
+// The app frames these pages in its in-app web view: from the server's own origin, or during
+// development from the Expo web server.
+const FRAME_ANCESTORS = ["'self'", ...EXPO_WEB_ORIGINS].join(' ');
+
 export function escapeHtml(value: unknown): string {
   return String(value ?? '')
     .replaceAll('&', '&amp;')
@@ -28,7 +34,10 @@ const STYLE = `
 
 export interface Page {
   html: string;
-  /** Content-Security-Policy for the page: no outside resources, only its own inline script. */
+  /**
+   * Content-Security-Policy for the page: no outside resources, only its own inline script,
+   * framed only by the app.
+   */
   csp: string;
 }
 
@@ -41,6 +50,14 @@ export function htmlPage(title: string, body: string, script?: string): Page {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
 <body><main>${body}</main>${scriptTag}</body></html>`,
-    csp: `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; script-src 'nonce-${nonce}'`,
+    csp: [
+      "default-src 'none'",
+      "style-src 'unsafe-inline'",
+      "img-src 'self' data:",
+      "form-action 'self'",
+      `script-src 'nonce-${nonce}'`,
+      "base-uri 'none'",
+      `frame-ancestors ${FRAME_ANCESTORS}`,
+    ].join('; '),
   };
 }

@@ -164,3 +164,59 @@ it('shows a short page at / without a web export', async () => {
     await bare.close();
   }
 });
+
+describe('security headers', () => {
+  const frameAncestors = (csp: string | null) =>
+    csp
+      ?.split(';')
+      .map((d) => d.trim())
+      .find((d) => d.startsWith('frame-ancestors'));
+
+  it.each(['/', '/CellphoneLogin', '/index.html'])(
+    'lets the app shell %s run scripts of its own origin only',
+    async (path) => {
+      const answer = await call(server, 'GET', path);
+      const csp = answer.headers.get('content-security-policy');
+      const scripts = csp
+        ?.split(';')
+        .map((d) => d.trim())
+        .find((d) => d.startsWith('script-src'));
+      expect(scripts).toBe("script-src 'self'");
+      expect(frameAncestors(csp)).toMatch(/^frame-ancestors 'self'/);
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
+
+  it.each([
+    '/settlement/yhxy.html',
+    '/settlement/index.html',
+    '/customx?username=1001',
+    '/bind?userid=1001',
+    '/bind?userid=999999',
+    '/alipay/authorize?ticket=x.y',
+    '/download',
+  ])('sends a policy, frame-ancestors and nosniff with the page %s', async (path) => {
+    const answer = await call(server, 'GET', path);
+    expect(answer.headers.get('content-type')).toContain('text/html');
+    expect(answer.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(frameAncestors(answer.headers.get('content-security-policy'))).toMatch(
+      /^frame-ancestors 'self'/,
+    );
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it.each([
+    ['an API answer', 'POST', '/version/api/base/version/verification'],
+    ['a refusal', 'GET', '/platform/api/unknown'],
+    ['a script of the export', 'GET', '/_expo/static/js/web/entry-abc.js'],
+    ['a picture', 'GET', '/avatar/wechat-1.png'],
+  ])('marks %s nosniff', async (_name, method, path) => {
+    const answer = await call(
+      server,
+      method,
+      path,
+      method === 'POST' ? { body: { main: '1' } } : {},
+    );
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});

@@ -5,6 +5,11 @@ import { extname, join, resolve, sep } from 'node:path';
 
 import type { FastifyReply } from 'fastify';
 
+// The app shell runs only the export's own scripts; its styles come inline (react-native-web),
+// its addresses and pictures from wherever the build's settings point.
+const SHELL_POLICY =
+  "script-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'self'";
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -58,8 +63,10 @@ async function fileFor(root: string, url: string): Promise<string | null> {
 export async function serveWeb(root: string, url: string, reply: FastifyReply): Promise<boolean> {
   const file = await fileFor(root, url);
   if (!file) return false;
-  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const extension = extname(file).toLowerCase();
+  const type = TYPES[extension] ?? 'application/octet-stream';
   const immutable = file.includes(`${sep}_expo${sep}static${sep}`);
+  if (extension === '.html') reply.header('Content-Security-Policy', SHELL_POLICY);
   reply
     .type(type)
     .header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
