@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '@/config';
 import { AppColors, Spacing } from '@/ui/app_theme';
@@ -42,7 +42,9 @@ export function WeiXinBound() {
             accessibilityLabel="微信绑定二维码"
             style={styles.qr}
           >
-            <Suspense fallback={null}>
+            <Suspense
+              fallback={<ActivityIndicator color={AppColors.primary} style={styles.waiting} />}
+            >
               <QRCode
                 value={weixinBindingAddress(record?.userId)}
                 size={QR_SIZE}
@@ -68,5 +70,6 @@ export function WeiXinBound() {
 
 const styles = StyleSheet.create({
   qr: { width: QR_SIZE, height: QR_SIZE },
+  waiting: { flex: 1 },
   caption: { marginTop: Spacing.l, fontSize: 16, color: AppColors.text },
 });

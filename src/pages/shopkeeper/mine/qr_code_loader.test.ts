@@ -1,0 +1,23 @@
+import { RETRY_MS, retryUntilLoaded } from './qr_code_loader';
+
+jest.useFakeTimers();
+
+it('tries a lost fetch again after a wait, until it arrives', async () => {
+  const load = jest
+    .fn<Promise<string>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValue('renderer');
+  let loaded: string | undefined;
+  void retryUntilLoaded(load).then((value) => {
+    loaded = value;
+  });
+
+  await jest.advanceTimersByTimeAsync(RETRY_MS - 1);
+  expect(load).toHaveBeenCalledTimes(1);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(load).toHaveBeenCalledTimes(2);
+  await jest.advanceTimersByTimeAsync(RETRY_MS);
+  expect(load).toHaveBeenCalledTimes(3);
+  expect(loaded).toBe('renderer');
+});
