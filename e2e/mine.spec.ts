@@ -73,6 +73,8 @@ test('a dealer binds WeChat by its QR code, withdraws to it, changes the passwor
   // 微信绑定: no account yet, so the QR code of the binding address.
   await page.getByTestId('mine.weixinBound').click();
   const qr = page.getByTestId('weixinBound.qr');
+  // A spinner holds the place until the renderer has arrived.
+  await expect(qr.getByRole('progressbar')).toHaveCount(0);
   await expect(qr.locator('svg').first()).toBeVisible();
   await expect(page.getByText('扫码绑定', { exact: true })).toBeVisible();
   const address = await qrPayload(qr);
