@@ -1,27 +1,36 @@
-// Bundle sizes and start-up paint of this app beside an empty Expo app built the same way.
+// Bundle sizes of this app beside an empty Expo app, both built the same way in this run:
+// - Android: Hermes bytecode as a Gradle release build makes it (bench/expo_export.ts);
+// - web: the JavaScript the browser fetched before the sign-in screen was painted (the initial
+//   chunks; for the empty app, before its first paint) and the export's JavaScript in total,
+//   gzip level 9 per file. Which scripts were fetched is read over 15 loads per app; the first
+//   contentful paints of those loads are reported beside.
 // Run: npx tsx bench/bundle.ts
-import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import { writeEmptyExpoApp } from './empty_app';
-import { exportExpoApp } from './expo_export';
+import { type App, androidReleaseBytecode, webExport } from './expo_export';
+import { type Figure, reportFigures } from './figures';
+import { type Load, timeLoad } from './page_timing';
 import { serveStatic } from './static_server';
 import { median } from './stats';
+import { startBackend } from '../e2e/backend';
 import { findChromium } from '../e2e/chromium';
 
-const LOADS = 7;
+const LOADS = 15;
+const GOAL_HERMES = 1.6;
+const GOAL_INITIAL_WEB = 2.0;
+const SIGN_IN_TITLE = '欢迎使用禾栗居';
+const CONSENT = { 'helijiu.pref.isAgrement': 'true' };
 
-function filesUnder(dir: string, suffix: string): string[] {
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .map((name) => join(dir, name))
-    .filter((path) => path.endsWith(suffix) && statSync(path).isFile());
+interface Bytes {
+  raw: number;
+  gzip: number;
 }
 
-function bytesOf(paths: string[]): { raw: number; gzip: number } {
+function bytesOf(paths: string[]): Bytes {
   let raw = 0;
   let gzip = 0;
   for (const path of paths) {
@@ -32,70 +41,92 @@ function bytesOf(paths: string[]): { raw: number; gzip: number } {
   return { raw, gzip };
 }
 
-async function firstPaints(urls: string[]): Promise<number[][]> {
+function scriptsOf(exportDir: string): string[] {
+  return readdirSync(exportDir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.js') && statSync(join(exportDir, name)).isFile())
+    .map((name) => `/${name}`);
+}
+
+/** Every script fetched before the paint in any of the loads (they are expected to agree). */
+function initialScripts(app: App, loads: Load[]): string[] {
+  const all = new Set(loads.flatMap((load) => load.scripts));
+  if (loads.some((load) => load.scripts.length !== all.size)) {
+    console.log(`note: the ${app} app's loads fetched different scripts before the paint`);
+  }
+  return [...all];
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found: install chromium or set CHROMIUM_PATH');
-  const browser = await chromium.launch({ executablePath });
-  const results = urls.map(() => [] as number[]);
+  const hermes = {
+    ours: statSync(androidReleaseBytecode('ours')).size,
+    empty: statSync(androidReleaseBytecode('empty')).size,
+  };
+  const web = { ours: webExport('ours'), empty: webExport('empty') };
+
+  const backend = await startBackend({ tokenTtl: '30m', versionOptional: [], versionForced: [] });
+  const servers = {
+    ours: await serveStatic(web.ours, backend.url),
+    empty: await serveStatic(web.empty),
+  };
+  const browser = await chromium.launch({ executablePath, args: ['--disable-dev-shm-usage'] });
+  const loads = { ours: [] as Load[], empty: [] as Load[] };
   try {
     for (let round = 0; round < LOADS; round += 1) {
-      for (const [index, url] of urls.entries()) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-        const page = await context.newPage();
-        await page.goto(url);
-        const paint = await page.waitForFunction(
-          () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false,
-          undefined,
-          { timeout: 30_000 },
-        );
-        results[index].push(Number(await paint.jsonValue()));
-        await context.close();
-      }
+      loads.ours.push(
+        await timeLoad(browser, servers.ours.url, { paintOf: SIGN_IN_TITLE, storage: CONSENT }),
+      );
+      loads.empty.push(await timeLoad(browser, servers.empty.url, {}));
     }
   } finally {
     await browser.close();
+    await servers.ours.close();
+    await servers.empty.close();
+    await backend.stop();
   }
-  return results;
-}
 
-async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'helijiu-bench-'));
-  const emptyDir = join(work, 'empty');
-  writeEmptyExpoApp(emptyDir);
-  const ours = { web: join(work, 'ours-web'), android: join(work, 'ours-android') };
-  const empty = { web: join(work, 'empty-web'), android: join(work, 'empty-android') };
-  exportExpoApp(resolve('.'), 'web', ours.web);
-  exportExpoApp(resolve('.'), 'android', ours.android);
-  exportExpoApp(emptyDir, 'web', empty.web);
-  exportExpoApp(emptyDir, 'android', empty.android);
-
-  const hermes = {
-    ours: bytesOf(filesUnder(ours.android, '.hbc')).raw,
-    empty: bytesOf(filesUnder(empty.android, '.hbc')).raw,
+  const initial = {
+    ours: bytesOf(initialScripts('ours', loads.ours).map((path) => join(web.ours, path))),
+    empty: bytesOf(initialScripts('empty', loads.empty).map((path) => join(web.empty, path))),
   };
-  const web = {
-    ours: bytesOf(filesUnder(ours.web, '.js')),
-    empty: bytesOf(filesUnder(empty.web, '.js')),
+  const total = {
+    ours: bytesOf(scriptsOf(web.ours).map((path) => join(web.ours, path))),
+    empty: bytesOf(scriptsOf(web.empty).map((path) => join(web.empty, path))),
   };
-
-  const servers = await Promise.all([serveStatic(ours.web), serveStatic(empty.web)]);
-  const [oursPaints, emptyPaints] = await firstPaints(servers.map((server) => server.url));
-  await Promise.all(servers.map((server) => server.close()));
-
-  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-  const row = (label: string, a: number, b: number, unit: (n: number) => string) =>
-    console.log(
-      `${label.padEnd(28)} ours ${unit(a).padStart(12)}  empty ${unit(b).padStart(12)}  ratio ${(a / b).toFixed(2)}`,
-    );
-  row('android hermes bundle', hermes.ours, hermes.empty, kb);
-  row('web js (raw)', web.ours.raw, web.empty.raw, kb);
-  row('web js (gzip)', web.ours.gzip, web.empty.gzip, kb);
-  row(
-    `first paint, median of ${LOADS}`,
-    median(oursPaints),
-    median(emptyPaints),
-    (ms) => `${ms.toFixed(0)} ms`,
-  );
+  const firstPaint = (of: Load[]) => median(of.map((load) => load.firstContentfulPaint ?? NaN));
+  const paint = { ours: firstPaint(loads.ours), empty: firstPaint(loads.empty) };
+  const figures: Figure[] = [
+    {
+      name: 'bundle: Android Hermes bytecode, release flags',
+      value: hermes.ours / hermes.empty,
+      unit: '×',
+      goal: { at: 'most', limit: GOAL_HERMES },
+      note: `${kib(hermes.ours)} vs ${kib(hermes.empty)}`,
+    },
+    {
+      name: 'bundle: web JS before the sign-in screen (gzip)',
+      value: initial.ours.gzip / initial.empty.gzip,
+      unit: '×',
+      goal: { at: 'most', limit: GOAL_INITIAL_WEB },
+      note: `${kib(initial.ours.gzip)} vs ${kib(initial.empty.gzip)}; raw ${kib(initial.ours.raw)} vs ${kib(initial.empty.raw)}`,
+    },
+    {
+      name: 'bundle: web JS in total (gzip)',
+      value: total.ours.gzip / total.empty.gzip,
+      unit: '×',
+      note: `${kib(total.ours.gzip)} vs ${kib(total.empty.gzip)}; raw ${kib(total.ours.raw)} vs ${kib(total.empty.raw)}`,
+    },
+    {
+      name: 'bundle: web first contentful paint (our start page)',
+      value: paint.ours / paint.empty,
+      unit: '×',
+      note: `${paint.ours.toFixed(0)} ms vs ${paint.empty.toFixed(0)} ms, medians of ${LOADS} loads`,
+    },
+  ];
+  reportFigures('bundle', figures);
 }
 
 main().catch((error: unknown) => {

@@ -9,6 +9,7 @@ import { create } from 'axios';
 import { DEV_CLIENT_KEY } from '@/config_defaults';
 import { startScriptedServer } from '@/test_utils/scripted_server';
 
+import { reportFigures } from './figures';
 import { median } from './stats';
 
 const CALLS = 2000;
@@ -96,7 +97,15 @@ async function main(): Promise<void> {
   console.log(`calls each:              ${CALLS} (interleaved, after ${WARM_UP} warm-up)`);
   console.log(`Https.getUserInfo median: ${httpsMedian.toFixed(3)} ms`);
   console.log(`bare axios GET median:    ${plainMedian.toFixed(3)} ms`);
-  console.log(`ratio:                    ${ratio.toFixed(3)} (goal <= 1.10)`);
+  reportFigures('clients', [
+    {
+      name: 'clients: Https.getUserInfo / bare axios GET',
+      value: ratio,
+      unit: '×',
+      goal: { at: 'most', limit: 1.1 },
+      note: `medians of ${CALLS} calls`,
+    },
+  ]);
 }
 
 main().catch((error: unknown) => {

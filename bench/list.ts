@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
+import { reportFigures } from './figures';
 import { median } from './stats';
 import { findChromium } from '../e2e/chromium';
 import { ensureWebBuild } from '../scripts/build_web';
@@ -156,6 +157,21 @@ async function main(): Promise<void> {
     console.log(
       `heap growth over ${PAGES} pages: ${heap.toFixed(2)} MB (goal < ${GOAL_HEAP_MB} MB)`,
     );
+    reportFigures('list', [
+      {
+        name: 'list: device tab, page 100 / page 2',
+        value: ratio,
+        unit: '×',
+        goal: { at: 'most', limit: GOAL_RATIO },
+        note: `${ms(page100)} vs ${ms(page2)}, medians of ${ROUNDS} rounds`,
+      },
+      {
+        name: `list: device tab, heap growth over ${PAGES} pages`,
+        value: heap,
+        unit: 'MB',
+        goal: { at: 'most', limit: GOAL_HEAP_MB },
+      },
+    ]);
     const met = ratio <= GOAL_RATIO && heap < GOAL_HEAP_MB;
     console.log(met ? 'goals met' : 'goals NOT met');
     process.exitCode = met ? 0 : 1;
