@@ -8,7 +8,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLatestRequest } from '@/pages/shopManager/latest_request';
 import { doubleText } from '@/pages/shopManager/number_text';
@@ -16,6 +15,7 @@ import { useShopChoice } from '@/pages/shopManager/shop_choice';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { Button } from '@/ui/buttons';
 import { MenuRow } from '@/ui/menu_row';
+import { PageTitle } from '@/ui/page_title';
 import { useTabBarInset } from '@/ui/tab_bar';
 import { Alert } from '@/utils/alert';
 import { HttpClient } from '@/utils/http_client';
@@ -67,7 +67,6 @@ function FigureColumn({ label, value, testID }: ColumnProps) {
 
 /** The account tab: the figures of all shops or one, the recharge, and the three ledgers. */
 export function TumiPage() {
-  const insets = useSafeAreaInsets();
   const bottomInset = useTabBarInset();
   const shops = useShopChoice();
   const beginTumInfo = useLatestRequest();
@@ -127,22 +126,20 @@ export function TumiPage() {
 
   return (
     <View style={styles.page}>
-      <Image
-        source={require('../../../../assets/images/blur.png')}
-        style={[styles.background, { top: insets.top }]}
-        accessibilityIgnoresInvertColors
+      <PageTitle
+        title="账户"
+        picture={require('../../../../assets/images/blur.png')}
+        pictureSize={200}
+        right={
+          <Pmb
+            value={shops.title}
+            data={shops.names}
+            onSelected={(name) => reFresh(shops.choose(name))}
+            testID="account.shop"
+          />
+        }
+        testID="account.title"
       />
-      <View style={[styles.top, { paddingTop: insets.top + Spacing.l }]}>
-        <Text style={styles.title} accessibilityRole="header">
-          账户
-        </Text>
-        <Pmb
-          value={shops.title}
-          data={shops.names}
-          onSelected={(name) => reFresh(shops.choose(name))}
-          testID="account.shop"
-        />
-      </View>
       <View style={styles.card}>
         <View style={styles.balanceRow}>
           <Image
@@ -203,16 +200,8 @@ export function TumiPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  background: { position: 'absolute', right: 0, width: 200, height: 200 },
-  top: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: Spacing.l,
-    paddingBottom: Spacing.m,
-  },
-  title: { fontSize: 26, fontWeight: 'bold', color: AppColors.text },
   card: {
+    marginTop: Spacing.xs,
     marginHorizontal: Spacing.l,
     padding: Spacing.l,
     borderRadius: 12,

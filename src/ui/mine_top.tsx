@@ -1,0 +1,96 @@
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Head } from '@/utils/head';
+import { confirmSignOut } from '@/utils/sign_out';
+
+import { AppColors, Spacing } from './app_theme';
+import { IconButton } from './buttons';
+import { MenuRow } from './menu_row';
+
+interface TopProps {
+  avatar: ImageSourcePropType;
+  /** The account's name, or the text shown in its place. */
+  name: string;
+}
+
+/**
+ * The top of a "我的" tab: the title "个人信息" with the sign-out control at the right, then the
+ * round avatar over the account's name.
+ */
+export function MineTop({ avatar, name }: TopProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <>
+      <View style={[styles.top, { paddingTop: insets.top + Spacing.s }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          个人信息
+        </Text>
+        <IconButton
+          testID="mine.signOut"
+          accessibilityLabel="切换账号"
+          onPress={confirmSignOut}
+          icon={
+            <Image
+              source={require('../../assets/images/logout.png')}
+              style={styles.signOutIcon}
+              accessibilityIgnoresInvertColors
+            />
+          }
+        />
+      </View>
+      <View style={styles.center}>
+        <Image
+          testID="mine.avatar"
+          source={avatar}
+          style={styles.avatar}
+          accessibilityIgnoresInvertColors
+        />
+        <Text testID="mine.name" style={styles.name}>
+          {name}
+        </Text>
+      </View>
+    </>
+  );
+}
+
+export interface MineMenuEntry {
+  label: string;
+  /** The path of the packaged icon (`Head`). */
+  icon: string;
+  testID: string;
+  open: () => void;
+}
+
+/** The menu of a "我的" tab: one row per entry, with its icon and a forward arrow. */
+export function MineMenu({ entries }: { entries: readonly MineMenuEntry[] }) {
+  return (
+    <View style={styles.menu}>
+      {entries.map(({ label, icon, testID, open }) => (
+        <MenuRow
+          key={testID}
+          label={label}
+          icon={<Head address={icon} />}
+          onPress={open}
+          testID={testID}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: Spacing.l,
+    paddingRight: Spacing.s,
+  },
+  title: { fontSize: 26, fontWeight: 'bold', color: AppColors.text },
+  signOutIcon: { width: 24, height: 24 },
+  center: { alignItems: 'center', paddingVertical: Spacing.xl },
+  avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: AppColors.border },
+  name: { marginTop: Spacing.m, fontSize: 18, color: AppColors.text },
+  menu: { marginHorizontal: Spacing.l, borderRadius: 8, overflow: 'hidden' },
+});
