@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors, Spacing } from './app_theme';
-import { Button, IconButton } from './buttons';
-import { CloseIcon } from './icons';
+import { Button } from './buttons';
+import { DialogFrame } from './dialog_frame';
 import { LabelValueRow } from './label_value_row';
 
 export interface DetailDialogAction {
@@ -32,42 +32,28 @@ export interface DetailDialogProps {
  */
 export function DetailDialog({ title, onClose, actions, children, testID }: DetailDialogProps) {
   return (
-    <View style={styles.layer}>
-      <Pressable
-        testID={`${testID}.backdrop`}
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={onClose}
-      />
-      <View testID={testID} accessibilityViewIsModal style={styles.box}>
-        <View style={styles.titleRow}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <IconButton
-            testID={`${testID}.close`}
-            accessibilityLabel="关闭"
-            onPress={onClose}
-            icon={<CloseIcon />}
+    <DialogFrame
+      title={title}
+      onClose={onClose}
+      onDismiss={onClose}
+      testID={testID}
+      boxStyle={styles.box}
+    >
+      <ScrollView style={styles.rows}>{children}</ScrollView>
+      <View style={styles.buttons}>
+        {actions.map((action) => (
+          <Button
+            key={action.testID}
+            testID={action.testID}
+            label={action.label}
+            color={action.color}
+            fontSize={15}
+            onPress={action.onPress}
+            style={styles.button}
           />
-        </View>
-        <ScrollView style={styles.rows}>{children}</ScrollView>
-        <View style={styles.buttons}>
-          {actions.map((action) => (
-            <Button
-              key={action.testID}
-              testID={action.testID}
-              label={action.label}
-              color={action.color}
-              fontSize={15}
-              onPress={action.onPress}
-              style={styles.button}
-            />
-          ))}
-        </View>
+        ))}
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -93,24 +79,7 @@ export function DetailRow({ label, value, testID }: DetailRowProps) {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
-  backdrop: { backgroundColor: AppColors.backdropDark },
-  box: {
-    width: '86%',
-    maxWidth: 420,
-    height: 480,
-    borderRadius: 8,
-    backgroundColor: AppColors.surface,
-    paddingHorizontal: Spacing.l,
-    paddingBottom: Spacing.l,
-  },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingTop: Spacing.xs,
-  },
-  title: { fontSize: 18, color: AppColors.text },
+  box: { height: 480 },
   rows: { flex: 1 },
   row: {
     flexDirection: 'row',

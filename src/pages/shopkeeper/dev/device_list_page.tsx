@@ -4,26 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { reloadUserInfo } from '@/pages/shopkeeper/balance/reload_user_info';
 import { AppColors } from '@/ui/app_theme';
 import { BalanceBanner } from '@/ui/balance_banner';
+import { MachineListHeader } from '@/ui/machine_card';
 import { log } from '@/utils/logger';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import { useUserInfo } from '@/utils/userInfo';
 
-import { devColumns } from './dev_card';
 import { DevList } from './dev_list';
 import { idOf } from './ids';
-
-function ListHeader() {
-  return (
-    <View style={[devColumns.row, styles.header]}>
-      <View style={devColumns.icon} />
-      {['机箱编号', '运营', '设备类型'].map((title) => (
-        <Text key={title} style={[devColumns.cell, styles.headerText]}>
-          {title}
-        </Text>
-      ))}
-    </View>
-  );
-}
 
 /** The device tab: the balance, the way into the ledger, and the shop keeper's machines. */
 export function DeviceListPage() {
@@ -46,7 +33,7 @@ export function DeviceListPage() {
           testID="devices.balance"
         />
       </View>
-      <ListHeader />
+      <MachineListHeader titles={['机箱编号', '运营', '设备类型']} marginTop={8} />
       <DevList />
     </View>
   );
@@ -62,6 +49,4 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 12,
   },
-  header: { height: 40, backgroundColor: AppColors.surface, marginTop: 8 },
-  headerText: { fontSize: 13, color: AppColors.grey },
 });

@@ -1,10 +1,11 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { currentUserId } from '@/pages/shopkeeper/dev/ids';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { Button } from '@/ui/buttons';
+import { MachineListHeader } from '@/ui/machine_card';
 import { OverlayStore } from '@/ui/overlay_store';
 import { devManageScreen } from '@/ui/paged_list/list_screens';
 import { PagedList } from '@/ui/paged_list/paged_list';
@@ -15,7 +16,7 @@ import { NavigatorUtils } from '@/utils/navigator_utils';
 import type { ResultCallback } from '@/utils/result_map';
 import type { DispenserPage, DispenserRow } from '@/utils/rows/dispensers';
 
-import { DevCard, dispenserColumns } from './devCard';
+import { DevCard } from './devCard';
 import { DispenserDetailDialog } from './dispenser_detail_dialog';
 import { offerRechargeDevices } from './recharge_handoff';
 
@@ -34,19 +35,6 @@ function _orderDialog(row: DispenserRow, route: string): void {
     onBack: () => dialog.close(),
     render: (close) => <DispenserDetailDialog row={row} onClose={close} />,
   });
-}
-
-function ListHeader() {
-  return (
-    <View style={[dispenserColumns.row, styles.header]}>
-      <View style={dispenserColumns.icon} />
-      {['机箱编号', '运营', '余额'].map((title) => (
-        <Text key={title} style={[dispenserColumns.cell, styles.headerText]}>
-          {title}
-        </Text>
-      ))}
-    </View>
-  );
 }
 
 /** The dispensers of the signed-in shop keeper or dealer, page by page, and the way to recharge. */
@@ -72,7 +60,7 @@ export function DevManage() {
           style={styles.recharge}
         />
       ) : null}
-      <ListHeader />
+      <MachineListHeader titles={['机箱编号', '运营', '余额']} />
       <PagedList
         list={list}
         testID="dispensers.list"
@@ -88,6 +76,4 @@ export function DevManage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   recharge: { marginHorizontal: Spacing.l, marginBottom: Spacing.s },
-  header: { height: 40, backgroundColor: AppColors.surface },
-  headerText: { fontSize: 13, color: AppColors.grey },
 });

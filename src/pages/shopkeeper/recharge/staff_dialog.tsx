@@ -1,17 +1,9 @@
 import { useRef, useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors, Spacing } from '@/ui/app_theme';
-import { AppPressable, Button, IconButton } from '@/ui/buttons';
-import { CloseIcon } from '@/ui/icons';
+import { AppPressable, Button } from '@/ui/buttons';
+import { DialogFrame } from '@/ui/dialog_frame';
 import { OverlayStore } from '@/ui/overlay_store';
 import { PopupMenu } from '@/ui/popup_menu';
 import type { DispenserRow } from '@/utils/rows/dispensers';
@@ -124,91 +116,54 @@ export function StaffDialog({
   };
 
   return (
-    <View style={styles.layer}>
-      <Pressable
-        testID="staff.dialog.backdrop"
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={onDismiss}
-      />
-      <View testID="staff.dialog" accessibilityViewIsModal style={styles.box}>
-        <View style={styles.titleRow}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
+    <DialogFrame title={title} onClose={onClose} onDismiss={onDismiss} testID="staff.dialog">
+      <View style={styles.deviceRow}>
+        <Text style={styles.text}>所属设备：</Text>
+        <AppPressable
+          ref={anchor}
+          testID="staff.dialog.device"
+          accessibilityLabel={deviceChoice}
+          onPress={openMenu}
+          style={styles.deviceButton}
+        >
+          <Text style={styles.deviceText} numberOfLines={1}>
+            {deviceChoice}
           </Text>
-          <IconButton
-            testID="staff.dialog.close"
-            accessibilityLabel="关闭"
-            onPress={onClose}
-            icon={<CloseIcon />}
-          />
-        </View>
-        <View style={styles.deviceRow}>
-          <Text style={styles.text}>所属设备：</Text>
-          <AppPressable
-            ref={anchor}
-            testID="staff.dialog.device"
-            accessibilityLabel={deviceChoice}
-            onPress={openMenu}
-            style={styles.deviceButton}
-          >
-            <Text style={styles.deviceText} numberOfLines={1}>
-              {deviceChoice}
-            </Text>
-          </AppPressable>
-        </View>
-        {FIELD_KEYS.map((key) => {
-          const look = FIELDS[key];
-          return (
-            <View key={key} style={styles.field}>
-              <Image source={look.icon} style={styles.icon} accessibilityIgnoresInvertColors />
-              <TextInput
-                testID={`staff.dialog.${key}`}
-                accessibilityLabel={look.label}
-                value={fields[key]}
-                onChangeText={(text) => change({ ...form, fields: { ...fields, [key]: text } })}
-                placeholder={hintOf(look, editing)}
-                placeholderTextColor={AppColors.hint}
-                secureTextEntry={key === 'password'}
-                autoCapitalize="none"
-                autoCorrect={false}
-                style={styles.input}
-              />
-              {editing ? <Text style={styles.fieldLabel}>{look.label}</Text> : null}
-            </View>
-          );
-        })}
-        <Button
-          testID="staff.dialog.save"
-          label="保存"
-          color={AppColors.brand}
-          onPress={onSave}
-          style={styles.save}
-        />
+        </AppPressable>
       </View>
-    </View>
+      {FIELD_KEYS.map((key) => {
+        const look = FIELDS[key];
+        return (
+          <View key={key} style={styles.field}>
+            <Image source={look.icon} style={styles.icon} accessibilityIgnoresInvertColors />
+            <TextInput
+              testID={`staff.dialog.${key}`}
+              accessibilityLabel={look.label}
+              value={fields[key]}
+              onChangeText={(text) => change({ ...form, fields: { ...fields, [key]: text } })}
+              placeholder={hintOf(look, editing)}
+              placeholderTextColor={AppColors.hint}
+              secureTextEntry={key === 'password'}
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={styles.input}
+            />
+            {editing ? <Text style={styles.fieldLabel}>{look.label}</Text> : null}
+          </View>
+        );
+      })}
+      <Button
+        testID="staff.dialog.save"
+        label="保存"
+        color={AppColors.brand}
+        onPress={onSave}
+        style={styles.save}
+      />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
-  backdrop: { backgroundColor: AppColors.backdropDark },
-  box: {
-    width: '86%',
-    maxWidth: 420,
-    borderRadius: 8,
-    backgroundColor: AppColors.surface,
-    paddingHorizontal: Spacing.l,
-    paddingBottom: Spacing.l,
-  },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingTop: Spacing.xs,
-  },
-  title: { fontSize: 18, color: AppColors.text },
   deviceRow: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.s },
   text: { fontSize: 14, color: AppColors.text },
   deviceButton: {
