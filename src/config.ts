@@ -34,6 +34,9 @@ const development: typeof DevelopmentValues | null =
       require('./config_defaults')
     : null;
 
+/** Whether this bundle is one for the development back end. */
+export const developmentBundle: boolean = development !== null;
+
 // A web export for the development back end is served by that back end itself, so its API lives
 // on the page's own origin, whatever port the back end was started on. Everything else (native
 // apps, the web page of Expo's development server) talks to the back end on its default port.

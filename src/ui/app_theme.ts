@@ -31,6 +31,8 @@ export const AppColors = {
   totalBlue: '#0F8BFE',
   /** The action text of iOS-style dialogs. */
   cupertinoBlue: '#007AFF',
+  /** The pay button of the stand-in WeChat payment sheet. */
+  wechatGreen: '#07C160',
 
   /** The states of a withdrawal: applied for, approved, refused or failed, paid out. */
   withdrawApplied: '#DFA307',

@@ -6,8 +6,6 @@ import { AppColors, Spacing } from '@/ui/app_theme';
 import { AppPressable, Button } from '@/ui/buttons';
 import { OverlayStore } from '@/ui/overlay_store';
 
-const WECHAT_GREEN = '#07C160';
-
 interface SheetProps {
   display?: WeChatPayDisplay;
   choose: (choice: SheetChoice) => void;
@@ -36,7 +34,7 @@ function WeChatSheet({ display, choose }: SheetProps) {
         <Button
           testID="wechat.sheet.pay"
           label="确认支付"
-          color={WECHAT_GREEN}
+          color={AppColors.wechatGreen}
           onPress={() => choose('pay')}
         />
         <View style={styles.row}>
