@@ -1,7 +1,8 @@
 // The shop manager's console: today's summary and one shop's, the orders filtered by dispensing
 // state, the distribution ledger of a chosen shop, a machine recharged through the simulated
 // WeChat sheet (which the back end records), signing out; and an expired console token that
-// leads back to sign-in, from where the stored account signs the user straight in again.
+// leads back to sign-in through one dialog, from where the stored account signs the user
+// straight in again.
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
@@ -200,13 +201,17 @@ test.describe('an expired console token', () => {
 
     // The token has to age past its lifetime; nothing in the page signals that moment.
     await page.waitForTimeout(Math.max(0, exp * 1000 - Date.now()) + 1_000);
-    await page.getByTestId('summary.query').click();
-    await expect(page.getByText('登录过期或失效，请重新登录', { exact: true })).toBeVisible();
+    // The account tab asks for its figures, its shops and its recharge total at once: all three
+    // meet the expired token, and they share one dialog.
+    await page.getByTestId('home.tab.2').click();
+    const expired = page.getByText('登录过期或失效，请重新登录', { exact: true });
+    await expect(expired).toBeVisible();
+    await expect(expired).toHaveCount(1);
     await button(page, '确认').click();
 
     await expectHomeTabs(page, SHOP_MANAGER_TABS);
     await expect(page.getByText('数据汇总', { exact: true })).toBeVisible();
-    await expect(page.getByText('登录过期或失效，请重新登录', { exact: true })).toHaveCount(0);
+    await expect(expired).toHaveCount(0);
     expect(await storedToken(page)).not.toBe(issued);
   });
 });
