@@ -3,6 +3,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
+import type { FaultCounts } from '../server/faults';
+
 const ROOT = resolve(__dirname, '..');
 const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 const STARTUP_TIMEOUT_MS = 30_000;
@@ -22,6 +24,8 @@ export interface Backend {
   url: string;
   /** The last SMS code the back end issued for a phone number. */
   smsCode(phone: string): Promise<string>;
+  /** The faults the back end injected so far (fault mode). */
+  faultCounts(): Promise<FaultCounts>;
   /** Everything the server printed so far. */
   output(): string;
 }
@@ -108,6 +112,11 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         throw new Error(`no SMS code recorded for ${phone}: ${JSON.stringify(body)}`);
       }
       return body.code;
+    },
+    async faultCounts() {
+      const response = await fetch(`${url}/dev/faults`);
+      if (!response.ok) throw new Error(`no fault counts: HTTP ${response.status}`);
+      return (await response.json()) as FaultCounts;
     },
     stop: () => stopProcess(child),
   };

@@ -13,7 +13,7 @@ import type { App, ServerContext, ServerOptions } from './context';
 import { MEMORY, isSeeded, openDatabase } from './data/db';
 import { seedDatabase } from './data/seed';
 import { EXPIRED, envelopeSchema, fail } from './envelope';
-import { drawFault, garbageBody, type Fault } from './faults';
+import { drawFault, garbageBody, noFaultsYet, type Fault } from './faults';
 import { htmlPage } from './html';
 import { Origins } from './origin';
 import { registerDevRoutes } from './routes/dev';
@@ -62,6 +62,7 @@ function contextOf(options: ServerOptions, listening: () => readonly AddressInfo
       versionOptional: new Set(options.versionOptional ?? []),
       versionForced: new Set(options.versionForced ?? []),
       faults: options.faults ?? null,
+      faultCounts: noFaultsYet(),
       webDir: options.webDir ?? null,
       onSmsCode: options.onSmsCode ?? (() => undefined),
     };
@@ -137,6 +138,7 @@ function injectFaults(app: App, ctx: ServerContext): void {
     if (!isApi(request.url) || request.method === 'OPTIONS') return;
     if (settings.latencyMs > 0) await sleep(settings.latencyMs);
     const fault = drawFault(settings, ctx.random, request.routeOptions.config?.access === 'token');
+    if (fault !== null) ctx.faultCounts[fault] += 1;
     if (fault === 'error') return reply.code(500).send(fail('服务器内部错误（模拟故障）', 500));
     if (fault === 'expire') return reply.send(EXPIRED);
     request.fault = fault;

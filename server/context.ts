@@ -7,7 +7,7 @@ import type { FastifyBaseLogger, FastifyInstance, RawServerDefault } from 'fasti
 
 import type { TokenService } from './auth';
 import type { Db } from './data/sql';
-import type { FaultSettings } from './faults';
+import type { FaultCounts, FaultSettings } from './faults';
 import type { Origins } from './origin';
 
 export interface ServerOptions {
@@ -57,6 +57,8 @@ export interface ServerContext {
   versionOptional: ReadonlySet<string>;
   versionForced: ReadonlySet<string>;
   faults: FaultSettings | null;
+  /** The faults injected so far (`/dev/faults`). */
+  faultCounts: FaultCounts;
   webDir: string | null;
   onSmsCode: (phone: string, type: string, code: string) => void;
 }

@@ -105,6 +105,16 @@ describe('fault mode', () => {
     expect(clean.body.code).toBe(1000);
   });
 
+  it('counts the faults it injected, not the draws that found no token to expire', async () => {
+    server = await startTestServer({ faults: parseFaults('expire=1') });
+    const session = await signIn(server, 'keeper01');
+    await userInfo(session.token);
+    await userInfo(session.token);
+    const counts = await call(server, 'GET', '/dev/faults');
+    expect(counts.status).toBe(200);
+    expect(counts.body).toEqual({ error: 0, expire: 2, garbage: 0 });
+  });
+
   it('adds latency to API requests', async () => {
     server = await startTestServer({ faults: parseFaults('latency=150') });
     const session = await signIn(server, 'keeper01');

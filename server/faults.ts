@@ -10,6 +10,13 @@ export interface FaultSettings {
 
 export type Fault = 'error' | 'expire' | 'garbage' | null;
 
+/** How many faults of each kind the server has injected since it started. */
+export type FaultCounts = Record<NonNullable<Fault>, number>;
+
+export function noFaultsYet(): FaultCounts {
+  return { error: 0, expire: 0, garbage: 0 };
+}
+
 const SHARES = ['error', 'expire', 'garbage'] as const;
 
 /** Reads "latency=300,error=0.1,expire=0.05,garbage=0.05"; throws on anything else. */

@@ -1,6 +1,7 @@
 // Development hooks for the tests and the command line (the server has no other mode yet): the
-// last SMS code of a phone. They answer only this machine's tools: a loopback request without
-// an origin, or from a page of the server itself; never a page of another origin.
+// last SMS code of a phone, and the faults injected so far. They answer only this machine's
+// tools: a loopback request without an origin, or from a page of the server itself; never a
+// page of another origin.
 import type { App, ServerContext } from '../context';
 import { latestCode } from '../data/sms_codes';
 import { fail } from '../envelope';
@@ -10,6 +11,12 @@ import { object, phone } from '../schemas';
 const PREFIX = '/dev/';
 
 const lastCodeSchema = object({ phone, code: { type: ['string', 'null'] } }, ['phone', 'code']);
+const count = { type: 'integer' } as const;
+const faultCountsSchema = object({ error: count, expire: count, garbage: count }, [
+  'error',
+  'expire',
+  'garbage',
+]);
 
 export function registerDevRoutes(app: App, ctx: ServerContext): void {
   app.addHook('onRequest', async (request, reply) => {
@@ -32,4 +39,8 @@ export function registerDevRoutes(app: App, ctx: ServerContext): void {
       return reply.code(code === null ? 404 : 200).send({ phone: request.query.phone, code });
     },
   );
+
+  app.get(`${PREFIX}faults`, { schema: { response: { 200: faultCountsSchema } } }, async () => ({
+    ...ctx.faultCounts,
+  }));
 }
