@@ -1,12 +1,16 @@
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { withPayParam } from '@/utils/customer_service';
 import { Head } from '@/utils/head';
+import { NavigatorUtils } from '@/utils/navigator_utils';
+import { showNotificationSettings } from '@/utils/notification_settings';
 import { confirmSignOut } from '@/utils/sign_out';
 
 import { AppColors, Spacing } from './app_theme';
 import { IconButton } from './buttons';
 import { MenuRow } from './menu_row';
+import { openPasswordDialog, type PasswordDialogOptions } from './password_dialog';
 
 interface TopProps {
   avatar: ImageSourcePropType;
@@ -61,6 +65,30 @@ export interface MineMenuEntry {
   testID: string;
   open: () => void;
 }
+
+/** The entries that both mine tabs offer. */
+export const MineEntries = {
+  /** "在线客服": the customer-service page at `address`, with the payment parameter. */
+  customerService: (address: string): MineMenuEntry => ({
+    label: '在线客服',
+    icon: 'assets/images/staff.png',
+    testID: 'mine.customerService',
+    open: () => NavigatorUtils.pushPage('Customx', { address: withPayParam(address) }),
+  }),
+  /** "修改密码": the password dialog, owned by the tab's route; `onConfirm` takes a match. */
+  password: (route: string, onConfirm: PasswordDialogOptions['onConfirm']): MineMenuEntry => ({
+    label: '修改密码',
+    icon: 'assets/images/editPassword.png',
+    testID: 'mine.password',
+    open: () => openPasswordDialog({ route, onConfirm, testID: 'mine.passwordDialog' }),
+  }),
+  notificationSettings: {
+    label: '推送通知设置',
+    icon: 'assets/images/appsettings.png',
+    testID: 'mine.notifications',
+    open: () => void showNotificationSettings(),
+  } satisfies MineMenuEntry,
+};
 
 /** The menu of a "我的" tab: one row per entry, with its icon and a forward arrow. */
 export function MineMenu({ entries }: { entries: readonly MineMenuEntry[] }) {

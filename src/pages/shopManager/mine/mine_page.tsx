@@ -3,13 +3,10 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import { AppColors, Spacing } from '@/ui/app_theme';
-import { MineMenu, type MineMenuEntry, MineTop } from '@/ui/mine_top';
-import { openPasswordDialog } from '@/ui/password_dialog';
+import { MineEntries, MineMenu, type MineMenuEntry, MineTop } from '@/ui/mine_top';
 import { useTabBarInset } from '@/ui/tab_bar';
 import { Alert } from '@/utils/alert';
-import { customerServiceAddress, withPayParam } from '@/utils/customer_service';
-import { NavigatorUtils } from '@/utils/navigator_utils';
-import { showNotificationSettings } from '@/utils/notification_settings';
+import { customerServiceAddress } from '@/utils/customer_service';
 import { textField } from '@/utils/rows/fields';
 import { UserInfo } from '@/utils/userInfo';
 
@@ -29,25 +26,9 @@ export function MinePage() {
   );
 
   const menu: readonly MineMenuEntry[] = [
-    {
-      label: '在线客服',
-      icon: 'assets/images/staff.png',
-      testID: 'mine.customerService',
-      open: () => NavigatorUtils.pushPage('Customx', { address: withPayParam(url) }),
-    },
-    {
-      label: '修改密码',
-      icon: 'assets/images/editPassword.png',
-      testID: 'mine.password',
-      open: () =>
-        openPasswordDialog({ route, onConfirm: _editPassword, testID: 'mine.passwordDialog' }),
-    },
-    {
-      label: '推送通知设置',
-      icon: 'assets/images/appsettings.png',
-      testID: 'mine.notifications',
-      open: () => void showNotificationSettings(),
-    },
+    MineEntries.customerService(url),
+    MineEntries.password(route, _editPassword),
+    MineEntries.notificationSettings,
   ];
 
   return (
