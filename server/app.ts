@@ -195,6 +195,7 @@ export function buildServer(options: ServerOptions = {}): App {
     app.addresses().filter((address): address is AddressInfo => typeof address !== 'string'),
   );
   app.decorateRequest('user', null);
+  app.decorateRequest('session', null);
   app.decorateRequest('fault', null);
   app.addHook('onClose', async () => ctx.db.close());
   completeSchemas(app);

@@ -1,5 +1,6 @@
 // Passwords (scrypt) and the rule for new ones, access tokens (HS256 JWT with "userId", the
-// role, the account's token version "ver" and "exp") and the secret that signs them.
+// role, the account's token version "ver", the session id "sid" and "exp") and the secret that
+// signs them.
 import {
   createHmac,
   randomBytes,
@@ -120,17 +121,26 @@ export interface TokenClaims {
   role: Role;
   /** The account's token version when the token was issued. */
   version: number;
+  /** One sign-in: chosen at sign-in, carried over by every renewal of its tokens. */
+  session: string;
+}
+
+const SESSION_ID = /^[A-Za-z0-9_-]{22}$/;
+
+export function newSessionId(): string {
+  return randomBytes(16).toString('base64url');
 }
 
 export type Verification =
   { kind: 'valid'; claims: TokenClaims } | { kind: 'expired' } | { kind: 'invalid' };
 
 function claimsOf(payload: Record<string, unknown>): TokenClaims | null {
-  const { userId, role, ver } = payload;
+  const { userId, role, ver, sid } = payload;
   if (typeof userId !== 'string' || typeof role !== 'string') return null;
   if (!(ROLES as readonly string[]).includes(role)) return null;
   if (typeof ver !== 'number' || !Number.isSafeInteger(ver) || ver < 0) return null;
-  return { userId, role: role as Role, version: ver };
+  if (typeof sid !== 'string' || !SESSION_ID.test(sid)) return null;
+  return { userId, role: role as Role, version: ver, session: sid };
 }
 
 export class TokenService {
@@ -147,7 +157,12 @@ export class TokenService {
 
   issue(claims: TokenClaims): Promise<string> {
     const issuedAt = Math.floor(this.now() / 1000);
-    return new SignJWT({ userId: claims.userId, role: claims.role, ver: claims.version })
+    return new SignJWT({
+      userId: claims.userId,
+      role: claims.role,
+      ver: claims.version,
+      sid: claims.session,
+    })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuedAt(issuedAt)
       .setExpirationTime(issuedAt + this.ttlSeconds)

@@ -3,7 +3,7 @@ import { timingSafeEqual } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
-import type { Verification } from './auth';
+import type { TokenClaims } from './auth';
 import type { ServerContext } from './context';
 import { findUser, roleOf, type Role, type UserRow } from './data/users';
 import { BAD_CLIENT_KEY, EXPIRED, NOT_SIGNED_IN, fail } from './envelope';
@@ -12,6 +12,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user, set by `requireUser`. */
     user: UserRow | null;
+    /** The session of the request's token, set by `requireUser`. */
+    session: string | null;
   }
   interface FastifyContextConfig {
     /** Which guard protects the route; the fault mode answers "expired" only where a token is needed. */
@@ -37,21 +39,30 @@ export function requireClientKey(ctx: ServerContext): onRequestAsyncHookHandler 
   };
 }
 
-/** The account a verified token names, while the token's version is the account's. */
-export function accountOf(ctx: ServerContext, verdict: Verification): UserRow | undefined {
-  if (verdict.kind !== 'valid') return undefined;
-  const id = Number(verdict.claims.userId);
+/**
+ * The account a verified token names, while the token's version is the account's or the token
+ * belongs to the session that set the account's password.
+ */
+export function accountOf(ctx: ServerContext, claims: TokenClaims): UserRow | undefined {
+  const { userId, version, session } = claims;
+  const id = Number(userId);
   const user = Number.isSafeInteger(id) ? findUser(ctx.db, id) : undefined;
-  return user && user.token_version === verdict.claims.version ? user : undefined;
+  if (!user) return undefined;
+  return user.token_version === version || user.password_session === session ? user : undefined;
 }
 
-/** The token's user, or an answer already sent (expired, not signed in, wrong role). */
-async function signedInUser(
+interface SignedIn {
+  user: UserRow;
+  session: string;
+}
+
+/** The token's user and session, or an answer already sent (expired, not signed in, wrong role). */
+async function signedIn(
   ctx: ServerContext,
   request: FastifyRequest,
   reply: FastifyReply,
   roles: readonly Role[] | null,
-): Promise<UserRow | null> {
+): Promise<SignedIn | null> {
   const token = header(request, 'authorization');
   if (token === null) {
     reply.send(NOT_SIGNED_IN);
@@ -62,8 +73,9 @@ async function signedInUser(
     reply.send(EXPIRED);
     return null;
   }
-  const user = accountOf(ctx, verdict);
-  if (!user) {
+  const claims = verdict.kind === 'valid' ? verdict.claims : null;
+  const user = claims ? accountOf(ctx, claims) : undefined;
+  if (!claims || !user) {
     reply.send(NOT_SIGNED_IN);
     return null;
   }
@@ -71,18 +83,19 @@ async function signedInUser(
     reply.send(fail('该账号无权使用此功能', 403));
     return null;
   }
-  return user;
+  return { user, session: claims.session };
 }
 
-/** Needs a valid token; with `roles`, also one of these roles. Sets `request.user`. */
+/** Needs a valid token; with `roles`, also one of these roles. Sets `request.user` and `request.session`. */
 export function requireUser(
   ctx: ServerContext,
   roles: readonly Role[] | null = null,
 ): onRequestAsyncHookHandler {
   return async (request, reply) => {
-    const user = await signedInUser(ctx, request, reply, roles);
-    if (!user) return reply;
-    request.user = user;
+    const found = await signedIn(ctx, request, reply, roles);
+    if (!found) return reply;
+    request.user = found.user;
+    request.session = found.session;
   };
 }
 
@@ -90,6 +103,12 @@ export function requireUser(
 export function userOf(request: FastifyRequest): UserRow {
   if (!request.user) throw new Error('route is missing its requireUser guard');
   return request.user;
+}
+
+/** The session of the request's token; routes call it only behind `requireUser`. */
+export function sessionOf(request: FastifyRequest): string {
+  if (!request.session) throw new Error('route is missing its requireUser guard');
+  return request.session;
 }
 
 export const KEEPER_ROLES: readonly Role[] = ['shopkeeper', 'dealer'];

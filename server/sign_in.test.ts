@@ -286,7 +286,7 @@ describe('forged tokens', () => {
 
   const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
   const exp = Math.floor(BASE_TIME / 1000) + 3600;
-  const claims = { userId: '1001', role: 'shopkeeper', ver: 0, exp };
+  const claims = { userId: '1001', role: 'shopkeeper', ver: 0, sid: 'AAAAAAAAAAAAAAAAAAAAAA', exp };
   /** Signed with the server's own key: only the claims are wrong. */
   const signed = (payload: Record<string, unknown>) =>
     new SignJWT(payload)
@@ -308,8 +308,13 @@ describe('forged tokens', () => {
       ],
       ['another algorithm', `${part({ alg: 'HS512' })}.${genuine.split('.')[1]}.${signature}`],
       ['a later token version', await signed({ ...claims, ver: 1 })],
-      ['no token version', await signed({ userId: '1001', role: 'shopkeeper', exp })],
-      ['no expiry', await signed({ userId: '1001', role: 'shopkeeper', ver: 0 })],
+      [
+        'no token version',
+        await signed({ userId: '1001', role: 'shopkeeper', sid: claims.sid, exp }),
+      ],
+      ['no session id', await signed({ userId: '1001', role: 'shopkeeper', ver: 0, exp })],
+      ['a malformed session id', await signed({ ...claims, sid: 'x' })],
+      ['no expiry', await signed({ userId: '1001', role: 'shopkeeper', ver: 0, sid: claims.sid })],
       ['an unknown role', await signed({ ...claims, role: 'admin' })],
       ['a numeric user id', await signed({ ...claims, userId: 1001 })],
       ['an unknown user', await signed({ ...claims, userId: '999999' })],

@@ -158,17 +158,23 @@ describe('password recovery', () => {
     expect((await login(DEV_PASSWORD)).body.data.isSuccess).toBe(true);
   });
 
-  it("ends the account's older tokens", async () => {
-    const session = await signIn(server, 'keeper01');
-    await send(KEEPER_PHONE, 'T');
-    await recover(KEEPER_PHONE, 'Neu-Passwort1', server.sms.get(KEEPER_PHONE)!);
-    const record = await call(server, 'GET', USER_INFO, {
-      token: session.token,
-      query: { userId: '1001' },
+  it('ends every older token of the account, the one that last changed the password too', async () => {
+    const changer = await signIn(server, 'keeper01');
+    const other = await signIn(server, 'keeper01');
+    const change = await call(server, 'POST', '/platform/api/admin/user/front/update/password', {
+      token: changer.token,
+      body: { oldPassword: DEV_PASSWORD, newPassword: 'Zweites-Passwort1' },
     });
-    expect(record.body).toMatchObject({ status: 40101, success: false });
-    const renewed = await call(server, 'GET', REFRESH, { token: session.token });
-    expect(renewed.body).toMatchObject({ status: 40101, success: false });
+    expect(change.body.rel).toBe(true);
+    await send(KEEPER_PHONE, 'T');
+    const recovered = await recover(KEEPER_PHONE, 'Neu-Passwort1', server.sms.get(KEEPER_PHONE)!);
+    expect(recovered.body.success).toBe(true);
+    for (const { token } of [changer, other]) {
+      const record = await call(server, 'GET', USER_INFO, { token, query: { userId: '1001' } });
+      expect(record.body).toMatchObject({ status: 40101, success: false });
+      const renewed = await call(server, 'GET', REFRESH, { token });
+      expect(renewed.body).toMatchObject({ status: 40101, success: false });
+    }
   });
 
   it.each([

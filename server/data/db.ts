@@ -226,6 +226,10 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (user_id, kind)
   );
   `,
+  // A password change keeps the session that made it signed in (its tokens carry its id).
+  `
+  ALTER TABLE users ADD COLUMN password_session TEXT;
+  `,
 ];
 
 function migrate(db: Db): void {

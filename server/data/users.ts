@@ -23,6 +23,8 @@ export interface UserRow {
   crt_time: string;
   /** Raised with every new password; tokens of an older version are no longer accepted. */
   token_version: number;
+  /** The session that set the current password by a change: its tokens stay valid. */
+  password_session: string | null;
 }
 
 export function roleOf(user: UserRow): Role {
@@ -55,12 +57,17 @@ export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
   return one<UserRow>(db, 'SELECT * FROM users WHERE phone = ?', phone);
 }
 
-/** Sets a new password and so ends every token issued before. */
-export function changePassword(db: Db, id: number, hash: string): void {
+/**
+ * Sets a new password and so ends every token issued before, except those of `keptSession`
+ * (the session that made the change; null for a recovery, which ends them all).
+ */
+export function changePassword(db: Db, id: number, hash: string, keptSession: string | null): void {
   run(
     db,
-    'UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ?',
+    `UPDATE users SET password_hash = ?, token_version = token_version + 1, password_session = ?
+     WHERE id = ?`,
     hash,
+    keptSession,
     id,
   );
 }

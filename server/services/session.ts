@@ -1,5 +1,6 @@
 // The sign-in answer shared by the password sign-in (shop-manager API) and the SMS sign-in
 // (platform API), and the user record of `getUserInfo`.
+import { newSessionId } from '../auth';
 import type { ServerContext } from '../context';
 import { attempt, TOO_MANY } from './attempts';
 import { dispenserIdsOf, findDispenser, firstOnlyNoOf } from '../data/devices';
@@ -27,6 +28,7 @@ export async function signInData(
     userId: String(user.id),
     role,
     version: user.token_version,
+    session: newSessionId(),
   });
   const data: Record<string, unknown> = {
     status: '200',

@@ -18,9 +18,11 @@ export function registerSessionRoutes(app: App, ctx: ServerContext, guards: Plat
     const token = request.headers.authorization;
     const verdict =
       typeof token === 'string' && token ? await ctx.tokens.verifyForRefresh(token) : null;
-    if (!verdict || verdict.kind !== 'valid' || !accountOf(ctx, verdict))
-      return fail('token无效，请重新登录', 40101);
-    return ok(await ctx.tokens.issue(verdict.claims), '刷新成功');
+    const claims = verdict?.kind === 'valid' ? verdict.claims : null;
+    const user = claims ? accountOf(ctx, claims) : undefined;
+    if (!claims || !user) return fail('token无效，请重新登录', 40101);
+    // The renewed token keeps its session and carries the account's current version.
+    return ok(await ctx.tokens.issue({ ...claims, version: user.token_version }), '刷新成功');
   });
 
   app.get(
@@ -94,7 +96,7 @@ export function registerSessionRoutes(app: App, ctx: ServerContext, guards: Plat
       const outcome = await attempt(ctx, user.id, 'sms', () => useCode(ctx, number, 'T', code));
       if (outcome === 'throttled') return fail(TOO_MANY.sms, 429);
       if (outcome === 'failed') return fail(CODE_REJECTED);
-      changePassword(ctx.db, user.id, await hashPassword(passWord));
+      changePassword(ctx.db, user.id, await hashPassword(passWord), null);
       return ok(null, '密码找回成功');
     },
   );

@@ -4,7 +4,7 @@ import { hashPassword, newPasswordProblem, verifyPassword } from '../../auth';
 import type { App, ServerContext } from '../../context';
 import { changePassword, idOf } from '../../data/users';
 import { FORBIDDEN, ok, refused } from '../../envelope';
-import { userOf } from '../../guards';
+import { sessionOf, userOf } from '../../guards';
 import { idText, object, password } from '../../schemas';
 import { attempt, TOO_MANY } from '../../services/attempts';
 import { userRecord } from '../../services/session';
@@ -42,7 +42,8 @@ export function registerUserRoutes(app: App, ctx: ServerContext, guards: Platfor
       );
       if (outcome === 'throttled') return refused(TOO_MANY.password);
       if (outcome === 'failed') return refused('原密码错误');
-      changePassword(ctx.db, user.id, await hashPassword(newPassword));
+      // The app stays signed in with the token that made the change; other sign-ins end.
+      changePassword(ctx.db, user.id, await hashPassword(newPassword), sessionOf(request));
       return ok(null, '修改密码成功');
     },
   );
