@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { Alert } from '@/utils/alert';
 
 import { AppColors, Spacing } from './app_theme';
-import { Button, IconButton } from './buttons';
-import { CloseIcon } from './icons';
+import { Button } from './buttons';
+import { DialogFrame } from './dialog_frame';
 import { type OverlayHandle, OverlayStore } from './overlay_store';
 
 export const PASSWORD_MISMATCH = '新密码两次输入不一致';
@@ -48,44 +48,24 @@ function PasswordDialogFrame({ onSubmit, onClose, testID }: FrameProps) {
   };
 
   return (
-    <View style={styles.layer}>
-      <Pressable
-        testID={`${testID}.backdrop`}
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={onClose}
-      />
-      <View testID={testID} accessibilityViewIsModal style={styles.box}>
-        <View style={styles.titleRow}>
-          <Text style={styles.title} accessibilityRole="header">
-            修改密码
-          </Text>
-          <IconButton
-            testID={`${testID}.close`}
-            accessibilityLabel="关闭"
-            onPress={onClose}
-            icon={<CloseIcon />}
-          />
-        </View>
-        {FIELDS.map((field) => (
-          <TextInput
-            key={field.id}
-            testID={`${testID}.${field.id}`}
-            accessibilityLabel={field.hint}
-            placeholder={field.hint}
-            placeholderTextColor={AppColors.hint}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            value={values[field.id]}
-            onChangeText={(text) => setValues((before) => ({ ...before, [field.id]: text }))}
-            style={styles.input}
-          />
-        ))}
-        <Button label="确定" onPress={confirm} testID={`${testID}.submit`} style={styles.button} />
-      </View>
-    </View>
+    <DialogFrame title="修改密码" onClose={onClose} onDismiss={onClose} testID={testID}>
+      {FIELDS.map((field) => (
+        <TextInput
+          key={field.id}
+          testID={`${testID}.${field.id}`}
+          accessibilityLabel={field.hint}
+          placeholder={field.hint}
+          placeholderTextColor={AppColors.hint}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={values[field.id]}
+          onChangeText={(text) => setValues((before) => ({ ...before, [field.id]: text }))}
+          style={styles.input}
+        />
+      ))}
+      <Button label="确定" onPress={confirm} testID={`${testID}.submit`} style={styles.button} />
+    </DialogFrame>
   );
 }
 
@@ -127,16 +107,6 @@ export function openPasswordDialog({
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'center' },
-  backdrop: { backgroundColor: AppColors.backdrop },
-  box: {
-    marginHorizontal: Spacing.xl,
-    padding: Spacing.l,
-    borderRadius: 12,
-    backgroundColor: AppColors.surface,
-  },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 17, fontWeight: '600', color: AppColors.text },
   input: {
     height: 44,
     marginTop: Spacing.m,
