@@ -73,7 +73,9 @@ describe('Mine: the menu', () => {
   it('opens customer service at the address built when the tab was first drawn', async () => {
     await showTab();
     const address = customerServiceAddress({ id: 'u-7', name: '王建国' });
-    UserInfo.get().userInfo = { ...KEEPER, userId: 'u-8', name: '别人' };
+    await act(async () => {
+      UserInfo.get().userInfo = { ...KEEPER, userId: 'u-8', name: '别人' };
+    });
 
     await press('mine.customerService');
     expect(stackRouteNames()).toEqual(['Index', 'Customx']);
