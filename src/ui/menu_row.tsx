@@ -4,6 +4,7 @@ import Svg, { Polyline } from 'react-native-svg';
 
 import { AppColors, Spacing } from './app_theme';
 import { AppPressable } from './buttons';
+import { listRow } from './list_card';
 
 function ForwardArrow() {
   return (
@@ -35,7 +36,7 @@ export function MenuRow({ icon, label, onPress, testID }: Props) {
       accessibilityLabel={label}
       pressedLook="tint"
       onPress={onPress}
-      style={styles.row}
+      style={[listRow.frame, styles.row]}
     >
       <View style={styles.icon}>{icon}</View>
       <Text style={styles.label}>{label}</Text>
@@ -45,15 +46,7 @@ export function MenuRow({ icon, label, onPress, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 52,
-    paddingHorizontal: Spacing.l,
-    backgroundColor: AppColors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColors.border,
-  },
+  row: { minHeight: 52 },
   icon: { marginRight: Spacing.m },
   label: { flex: 1, fontSize: 15, color: AppColors.text },
 });

@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { AppColors, Spacing } from '@/ui/app_theme';
+import { AppColors } from '@/ui/app_theme';
+import { ListCard } from '@/ui/list_card';
 import type { KeeperBalanceRow } from '@/utils/rows/ledgers';
 
 const NO_AMOUNT = '--';
@@ -37,49 +38,38 @@ export interface BalanceCardProps {
 /** One movement of the balance: the amount and its kind, and the balance after it. */
 export function BalanceCard({ row, index }: BalanceCardProps) {
   return (
-    <View testID={`shopkeeperBalance.card.${index}`} style={styles.card}>
-      <Image
-        testID={`shopkeeperBalance.card.${index}.icon`}
-        source={recordIcon(row.recordType)}
-        style={styles.icon}
-        accessibilityIgnoresInvertColors
-      />
-      <View style={styles.middle}>
-        <Text style={styles.amount}>{`¥ ${row.tradeAmount ?? NO_AMOUNT}`}</Text>
-        <Text
-          testID={`shopkeeperBalance.card.${index}.tradeType`}
-          style={styles.small}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
-          {tradeTypeText(row.tradeType)}
-        </Text>
-      </View>
-      <View style={styles.right}>
-        <Text style={styles.balance}>
-          余额:<Text style={styles.blue}>{row.afterBalance ?? NO_AMOUNT}</Text>
-        </Text>
-        <Text style={styles.small}>{row.tradeTime ?? ''}</Text>
-      </View>
-    </View>
+    <ListCard
+      testID={`shopkeeperBalance.card.${index}`}
+      picture={recordIcon(row.recordType)}
+      pictureTestID={`shopkeeperBalance.card.${index}.icon`}
+      middle={
+        <>
+          <Text style={styles.amount}>{`¥ ${row.tradeAmount ?? NO_AMOUNT}`}</Text>
+          <Text
+            testID={`shopkeeperBalance.card.${index}.tradeType`}
+            style={styles.small}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {tradeTypeText(row.tradeType)}
+          </Text>
+        </>
+      }
+      right={
+        <>
+          <Text style={styles.balance}>
+            余额:<Text style={styles.blue}>{row.afterBalance ?? NO_AMOUNT}</Text>
+          </Text>
+          <Text style={styles.small}>{row.tradeTime ?? ''}</Text>
+        </>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    height: 80,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Spacing.l,
-    backgroundColor: AppColors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColors.border,
-  },
-  icon: { width: 45, height: 45 },
-  middle: { flex: 1, marginHorizontal: Spacing.m, gap: Spacing.xs },
   amount: { fontSize: 15, color: AppColors.red },
   small: { fontSize: 12, color: AppColors.grey },
-  right: { alignItems: 'flex-end', gap: Spacing.xs },
   balance: { fontSize: 14, color: AppColors.text },
   blue: { color: AppColors.primary },
 });

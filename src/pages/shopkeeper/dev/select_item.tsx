@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Spacing } from '@/ui/app_theme';
+import { AppColors } from '@/ui/app_theme';
 import { AppPressable } from '@/ui/buttons';
+import { listRow } from '@/ui/list_card';
 import type { DevGoods } from '@/utils/rows/goods';
 
 import { goodsNameOf } from './goods_order';
@@ -24,7 +25,7 @@ export function SelectItem({ goods, index, checked, onToggle }: SelectItemProps)
       accessibilityLabel={name}
       onPress={() => onToggle(index)}
       pressedLook="tint"
-      style={[styles.item, checked && styles.checked]}
+      style={[listRow.frame, styles.item, checked && styles.checked]}
     >
       <Text style={styles.name} numberOfLines={1}>
         {name}
@@ -35,15 +36,7 @@ export function SelectItem({ goods, index, checked, onToggle }: SelectItemProps)
 }
 
 const styles = StyleSheet.create({
-  item: {
-    minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Spacing.l,
-    backgroundColor: AppColors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColors.border,
-  },
+  item: { minHeight: 52 },
   checked: { backgroundColor: AppColors.primaryPale },
   name: { flex: 1, fontSize: 16, color: AppColors.text },
   mark: {

@@ -1,7 +1,7 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { AppColors, Spacing } from '@/ui/app_theme';
-import { AppPressable } from '@/ui/buttons';
+import { AppColors } from '@/ui/app_theme';
+import { cardText, ListCard } from '@/ui/list_card';
 import type { GoodsOrderRow } from '@/utils/rows/goods';
 
 export const NO_VALUE = '无';
@@ -16,51 +16,32 @@ export interface DevOrderCardProps {
 export function DevOrderCard({ row, index, onTap }: DevOrderCardProps) {
   const orderNo = row.orderNo ?? NO_VALUE;
   return (
-    <AppPressable
+    <ListCard
       testID={`devOrders.card.${index}`}
-      accessibilityLabel={orderNo}
-      pressedLook="tint"
-      onPress={() => onTap(row)}
-      style={styles.card}
-    >
-      <Image
-        source={require('../../../../assets/images/device.png')}
-        style={styles.picture}
-        accessibilityIgnoresInvertColors
-      />
-      <View style={styles.middle}>
-        <Text style={[styles.text, styles.red]} numberOfLines={1} ellipsizeMode="tail">
-          {orderNo}
-        </Text>
-        <Text style={[styles.text, styles.grey]} numberOfLines={1}>
-          {row.chassisCode ?? NO_VALUE}
-        </Text>
-      </View>
-      <View style={styles.right}>
-        <Text style={styles.text}>
-          总金额:<Text style={styles.blue}>{row.totalMoney ?? NO_VALUE}</Text>
-        </Text>
-        <Text style={[styles.text, styles.grey]}>{row.crtTime ?? NO_VALUE}</Text>
-      </View>
-    </AppPressable>
+      press={{ accessibilityLabel: orderNo, onPress: () => onTap(row) }}
+      picture={require('../../../../assets/images/device.png')}
+      middle={
+        <>
+          <Text style={[cardText.small, cardText.red]} numberOfLines={1} ellipsizeMode="tail">
+            {orderNo}
+          </Text>
+          <Text style={[cardText.small, cardText.grey]} numberOfLines={1}>
+            {row.chassisCode ?? NO_VALUE}
+          </Text>
+        </>
+      }
+      right={
+        <>
+          <Text style={cardText.small}>
+            总金额:<Text style={styles.blue}>{row.totalMoney ?? NO_VALUE}</Text>
+          </Text>
+          <Text style={[cardText.small, cardText.grey]}>{row.crtTime ?? NO_VALUE}</Text>
+        </>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    height: 80,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Spacing.l,
-    backgroundColor: AppColors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColors.border,
-  },
-  picture: { width: 45, height: 45 },
-  middle: { flex: 1, marginHorizontal: Spacing.m, gap: Spacing.xs },
-  right: { alignItems: 'flex-end', gap: Spacing.xs },
-  text: { fontSize: 12, color: AppColors.text },
-  red: { color: AppColors.red },
-  grey: { color: AppColors.grey },
   blue: { color: AppColors.totalBlue },
 });

@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { Badge } from '@/ui/badge';
+import { listRow } from '@/ui/list_card';
 import type { WithdrawalRow } from '@/utils/rows/ledgers';
 
 const STATUSES = new Map<number, { text: string; color: string }>([
@@ -28,7 +29,7 @@ export function WithdrawRecord({ row, index }: { row: WithdrawalRow; index: numb
   const status = row.status === null ? undefined : STATUSES.get(row.status);
   const testID = `withdraw.record.${index}`;
   return (
-    <View testID={testID} style={styles.card}>
+    <View testID={testID} style={[listRow.frame, styles.card]}>
       <Image
         source={require('../../../../assets/images/withdraw.png')}
         style={styles.icon}
@@ -55,15 +56,7 @@ export function WithdrawRecord({ row, index }: { row: WithdrawalRow; index: numb
 }
 
 const styles = StyleSheet.create({
-  card: {
-    minHeight: 72,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Spacing.l,
-    backgroundColor: AppColors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColors.border,
-  },
+  card: { minHeight: 72 },
   icon: { width: 40, height: 40 },
   lines: { flex: 1, marginLeft: Spacing.m, gap: Spacing.xs },
   line: {

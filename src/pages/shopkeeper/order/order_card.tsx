@@ -1,7 +1,7 @@
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, Text } from 'react-native';
 
-import { AppColors, Spacing } from '@/ui/app_theme';
-import { AppPressable } from '@/ui/buttons';
+import { Spacing } from '@/ui/app_theme';
+import { cardText, ListCard } from '@/ui/list_card';
 import type { SalesOrderRow } from '@/utils/rows/sales_orders';
 
 import { NO_VALUE } from './order_codes';
@@ -31,54 +31,37 @@ export function OrderCard({ row, index, onTap }: OrderCardProps) {
   const chassisCode = row.chassisCode ?? NO_VALUE;
   const payTotal = row.payTotal ?? NO_VALUE;
   return (
-    <AppPressable
+    <ListCard
       testID={`orders.card.${index}`}
-      accessibilityLabel={`${chassisCode} ${payTotal}`}
-      pressedLook="tint"
-      onPress={() => onTap(row)}
-      style={styles.card}
-    >
-      <Image
-        testID={`orders.card.${index}.payWay`}
-        source={paymentPicture(row.payWay)}
-        style={styles.picture}
-        accessibilityIgnoresInvertColors
-      />
-      <View style={styles.middle}>
-        <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
-          {chassisCode}
-        </Text>
-        <Text style={[styles.text, styles.grey]} numberOfLines={1}>
-          {row.updTime ?? NO_VALUE}
-        </Text>
-      </View>
-      <View style={styles.right}>
-        <Text style={[styles.text, styles.red, styles.end]} numberOfLines={1}>
-          {payTotal}
-        </Text>
-        <Text style={[styles.text, styles.grey, styles.end]} numberOfLines={1}>
-          {`${row.goodsName ?? NO_VALUE} x 1`}
-        </Text>
-      </View>
-    </AppPressable>
+      press={{ accessibilityLabel: `${chassisCode} ${payTotal}`, onPress: () => onTap(row) }}
+      picture={paymentPicture(row.payWay)}
+      pictureTestID={`orders.card.${index}.payWay`}
+      middle={
+        <>
+          <Text style={cardText.small} numberOfLines={1} ellipsizeMode="tail">
+            {chassisCode}
+          </Text>
+          <Text style={[cardText.small, cardText.grey]} numberOfLines={1}>
+            {row.updTime ?? NO_VALUE}
+          </Text>
+        </>
+      }
+      rightStyle={styles.right}
+      right={
+        <>
+          <Text style={[cardText.small, cardText.red, styles.end]} numberOfLines={1}>
+            {payTotal}
+          </Text>
+          <Text style={[cardText.small, cardText.grey, styles.end]} numberOfLines={1}>
+            {`${row.goodsName ?? NO_VALUE} x 1`}
+          </Text>
+        </>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    height: 80,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Spacing.l,
-    backgroundColor: AppColors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColors.border,
-  },
-  picture: { width: 45, height: 45 },
-  middle: { flex: 1, marginHorizontal: Spacing.m, gap: Spacing.xs },
   right: { width: 120, gap: Spacing.xs },
-  text: { fontSize: 12, color: AppColors.text },
-  grey: { color: AppColors.grey },
-  red: { color: AppColors.red },
   end: { textAlign: 'right' },
 });
