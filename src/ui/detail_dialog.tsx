@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors, Spacing } from './app_theme';
+import { Badge } from './badge';
 import { Button } from './buttons';
 import { DialogFrame } from './dialog_frame';
 import { LabelValueRow } from './label_value_row';
@@ -16,13 +17,13 @@ export interface DetailDialogAction {
 
 export interface DetailDialogProps {
   title: string;
-  /** The close icon and a tap beside the dialog. */
+  /** The close icon, "确定" and a tap beside the dialog. */
   onClose: () => void;
-  /** The buttons side by side under the rows, in order. */
-  actions: readonly DetailDialogAction[];
+  /** The buttons after "确定", side by side under the rows, in order. */
+  actions?: readonly DetailDialogAction[];
   /** The rows, usually `DetailRow`s; they scroll when they do not fit. */
   children: ReactNode;
-  /** The dialog's id; `<testID>.backdrop` and `<testID>.close` name its two ways out. */
+  /** The dialog's id; `<testID>.backdrop`, `<testID>.close` and `<testID>.confirm` its ways out. */
   testID: string;
 }
 
@@ -30,7 +31,19 @@ export interface DetailDialogProps {
  * The frame of a record's detail dialog: a title with a close icon, a scrolling column of
  * label/value rows and a row of buttons, 480 high, over a dimmed screen.
  */
-export function DetailDialog({ title, onClose, actions, children, testID }: DetailDialogProps) {
+export function DetailDialog({
+  title,
+  onClose,
+  actions = [],
+  children,
+  testID,
+}: DetailDialogProps) {
+  const confirm: DetailDialogAction = {
+    label: '确定',
+    color: AppColors.navy,
+    onPress: onClose,
+    testID: `${testID}.confirm`,
+  };
   return (
     <DialogFrame
       title={title}
@@ -41,7 +54,7 @@ export function DetailDialog({ title, onClose, actions, children, testID }: Deta
     >
       <ScrollView style={styles.rows}>{children}</ScrollView>
       <View style={styles.buttons}>
-        {actions.map((action) => (
+        {[confirm, ...actions].map((action) => (
           <Button
             key={action.testID}
             testID={action.testID}
@@ -75,6 +88,34 @@ export function DetailRow({ label, value, testID }: DetailRowProps) {
       labelStyle={[styles.half, styles.cell]}
       valueStyle={[styles.half, styles.cell, styles.value]}
     />
+  );
+}
+
+interface StateAndShopRowsProps {
+  /** The state's text and badge colour. */
+  status: { dialogText: string; color: string };
+  shopKeeperName: string | null;
+  /** The dialog's id; the rows are `<testID>.status` and `<testID>.shopKeeperName`. */
+  testID: string;
+}
+
+/** A machine's "运营状态" as a badge and its "所属店铺". */
+export function StateAndShopRows({ status, shopKeeperName, testID }: StateAndShopRowsProps) {
+  return (
+    <>
+      <DetailRow
+        label="运营状态"
+        testID={`${testID}.status`}
+        value={
+          <Badge text={status.dialogText} color={status.color} testID={`${testID}.status.badge`} />
+        }
+      />
+      <DetailRow
+        label="所属店铺"
+        testID={`${testID}.shopKeeperName`}
+        value={shopKeeperName ?? '无'}
+      />
+    </>
   );
 }
 

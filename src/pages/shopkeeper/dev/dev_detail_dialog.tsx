@@ -1,6 +1,5 @@
 import { AppColors } from '@/ui/app_theme';
-import { Badge } from '@/ui/badge';
-import { DetailDialog, DetailRow } from '@/ui/detail_dialog';
+import { DetailDialog, DetailRow, StateAndShopRows } from '@/ui/detail_dialog';
 import type { DeviceFigures, DeviceRow } from '@/utils/rows/devices';
 
 import { deviceStatusLook } from './device_status';
@@ -34,7 +33,6 @@ const FIGURES: readonly [label: string, key: keyof DeviceFigures][] = [
 
 /** A machine's details and today's and this month's figures, with the way to a goods order. */
 export function DevDetailDialog({ row, detail, onClose, onAdd }: DevDetailDialogProps) {
-  const status = deviceStatusLook(row.status);
   const figures = detail[0];
   return (
     <DetailDialog
@@ -42,12 +40,6 @@ export function DevDetailDialog({ row, detail, onClose, onAdd }: DevDetailDialog
       testID="devices.detail"
       onClose={onClose}
       actions={[
-        {
-          label: '确定',
-          color: AppColors.navy,
-          onPress: onClose,
-          testID: 'devices.detail.confirm',
-        },
         {
           label: '新增',
           color: AppColors.brand,
@@ -64,21 +56,10 @@ export function DevDetailDialog({ row, detail, onClose, onAdd }: DevDetailDialog
           value={row[key] ?? '无'}
         />
       ))}
-      <DetailRow
-        label="运营状态"
-        testID="devices.detail.status"
-        value={
-          <Badge
-            text={status.dialogText}
-            color={status.color}
-            testID="devices.detail.status.badge"
-          />
-        }
-      />
-      <DetailRow
-        label="所属店铺"
-        testID="devices.detail.shopKeeperName"
-        value={row.shopKeeperName ?? '无'}
+      <StateAndShopRows
+        status={deviceStatusLook(row.status)}
+        shopKeeperName={row.shopKeeperName}
+        testID="devices.detail"
       />
       {FIGURES.map(([label, key]) => (
         <DetailRow

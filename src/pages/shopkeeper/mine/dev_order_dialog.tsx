@@ -46,12 +46,6 @@ export function DevOrderDialog({ row, onClose, onDelete }: DevOrderDialogProps) 
       onClose={onClose}
       actions={[
         {
-          label: '确定',
-          color: AppColors.navy,
-          onPress: onClose,
-          testID: 'devOrders.detail.confirm',
-        },
-        {
           label: '删除',
           color: AppColors.magenta,
           onPress: () => onDelete(row),

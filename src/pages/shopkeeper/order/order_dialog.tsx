@@ -1,4 +1,3 @@
-import { AppColors } from '@/ui/app_theme';
 import { DetailDialog, DetailRow } from '@/ui/detail_dialog';
 import type { SalesOrderRow } from '@/utils/rows/sales_orders';
 
@@ -39,14 +38,7 @@ export interface OrderDialogProps {
 /** A sales order's detail ("订单详情"), every value as it came or "无". */
 export function OrderDialog({ row, onClose }: OrderDialogProps) {
   return (
-    <DetailDialog
-      title="订单详情"
-      testID="orders.detail"
-      onClose={onClose}
-      actions={[
-        { label: '确定', color: AppColors.navy, onPress: onClose, testID: 'orders.detail.confirm' },
-      ]}
-    >
+    <DetailDialog title="订单详情" testID="orders.detail" onClose={onClose}>
       {ROWS.map(([label, key, text]) => (
         <DetailRow key={key} label={label} value={text(row[key])} testID={`orders.detail.${key}`} />
       ))}

@@ -1,6 +1,4 @@
-import { AppColors } from '@/ui/app_theme';
-import { Badge } from '@/ui/badge';
-import { DetailDialog, DetailRow } from '@/ui/detail_dialog';
+import { DetailDialog, DetailRow, StateAndShopRows } from '@/ui/detail_dialog';
 import type { DispenserRow } from '@/utils/rows/dispensers';
 
 import { dispenserStatusLook } from './dispenser_status';
@@ -29,39 +27,15 @@ const LINES_BEFORE_STATUS: readonly Line[] = [
 
 /** `_orderDialog`: the full record of one dispenser. */
 export function DispenserDetailDialog({ row, onClose }: Props) {
-  const status = dispenserStatusLook(row.status);
   return (
-    <DetailDialog
-      title="分理器详情"
-      testID="dispensers.detail"
-      onClose={onClose}
-      actions={[
-        {
-          label: '确定',
-          color: AppColors.navy,
-          onPress: onClose,
-          testID: 'dispensers.detail.confirm',
-        },
-      ]}
-    >
+    <DetailDialog title="分理器详情" testID="dispensers.detail" onClose={onClose}>
       {LINES_BEFORE_STATUS.map(([label, key, shown]) => (
         <DetailRow key={key} label={label} testID={`dispensers.detail.${key}`} value={shown(row)} />
       ))}
-      <DetailRow
-        label="运营状态"
-        testID="dispensers.detail.status"
-        value={
-          <Badge
-            text={status.dialogText}
-            color={status.color}
-            testID="dispensers.detail.status.badge"
-          />
-        }
-      />
-      <DetailRow
-        label="所属店铺"
-        testID="dispensers.detail.shopKeeperName"
-        value={row.shopKeeperName ?? '无'}
+      <StateAndShopRows
+        status={dispenserStatusLook(row.status)}
+        shopKeeperName={row.shopKeeperName}
+        testID="dispensers.detail"
       />
     </DetailDialog>
   );
