@@ -11,6 +11,7 @@ import {
 
 import { AppColors } from './app_theme';
 import { AppPressable } from './buttons';
+import { OverlayStore } from './overlay_store';
 
 export interface PopupMenuEntry {
   label: string;
@@ -114,6 +115,39 @@ export function PopupMenu({ anchor, offsetY, entries, onDismiss, testID }: Props
       </View>
     </View>
   );
+}
+
+export interface PopupMenuChoice {
+  label: string;
+  highlighted: boolean;
+  /** Runs after the menu has closed; an entry without it only closes the menu. */
+  onChoose?: () => void;
+}
+
+interface OpenProps extends Omit<Props, 'entries' | 'onDismiss'> {
+  entries: readonly PopupMenuChoice[];
+}
+
+/** Opens a pop-up menu as a modal that the back action and a tap beside it close. */
+export function openPopupMenu({ entries, ...menuProps }: OpenProps): void {
+  const menu = OverlayStore.open({
+    layer: 'modal',
+    onBack: () => menu.close(),
+    render: (close) => (
+      <PopupMenu
+        {...menuProps}
+        onDismiss={close}
+        entries={entries.map(({ label, highlighted, onChoose }) => ({
+          label,
+          highlighted,
+          onPress: () => {
+            close();
+            onChoose?.();
+          },
+        }))}
+      />
+    ),
+  });
 }
 
 const styles = StyleSheet.create({

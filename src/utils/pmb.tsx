@@ -3,8 +3,7 @@ import { StyleSheet, Text, type View } from 'react-native';
 
 import { AppColors, TOUCH_TARGET } from '@/ui/app_theme';
 import { AppPressable } from '@/ui/buttons';
-import { OverlayStore } from '@/ui/overlay_store';
-import { PopupMenu } from '@/ui/popup_menu';
+import { openPopupMenu } from '@/ui/popup_menu';
 
 interface PmbProps {
   /** The current value, shown in the box and highlighted in the menu. */
@@ -20,28 +19,17 @@ interface PmbProps {
 export function Pmb({ value, data, onSelected, testID }: PmbProps) {
   const anchor = useRef<View>(null);
 
-  const openMenu = (): void => {
-    const menu = OverlayStore.open({
-      layer: 'modal',
-      onBack: () => menu.close(),
-      render: (close) => (
-        <PopupMenu
-          anchor={anchor}
-          offsetY={35}
-          testID={testID}
-          onDismiss={close}
-          entries={data.map((entry) => ({
-            label: entry ?? '无',
-            highlighted: entry === value,
-            onPress: () => {
-              close();
-              if (entry !== null) onSelected(entry);
-            },
-          }))}
-        />
-      ),
+  const openMenu = (): void =>
+    openPopupMenu({
+      anchor,
+      offsetY: 35,
+      testID,
+      entries: data.map((entry) => ({
+        label: entry ?? '无',
+        highlighted: entry === value,
+        onChoose: entry === null ? undefined : () => onSelected(entry),
+      })),
     });
-  };
 
   return (
     <AppPressable

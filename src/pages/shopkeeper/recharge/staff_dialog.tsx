@@ -4,8 +4,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, TextInput, View } fr
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { AppPressable, Button } from '@/ui/buttons';
 import { DialogFrame } from '@/ui/dialog_frame';
-import { OverlayStore } from '@/ui/overlay_store';
-import { PopupMenu } from '@/ui/popup_menu';
+import { openPopupMenu } from '@/ui/popup_menu';
 import type { DispenserRow } from '@/utils/rows/dispensers';
 import type { StaffRow } from '@/utils/rows/staff';
 
@@ -92,28 +91,17 @@ export function StaffDialog({
     onChange(next);
   };
 
-  const openMenu = () => {
-    const menu = OverlayStore.open({
-      layer: 'modal',
-      onBack: () => menu.close(),
-      render: (close) => (
-        <PopupMenu
-          anchor={anchor}
-          offsetY={40}
-          testID="staff.dialog.device"
-          onDismiss={close}
-          entries={devices().map((row) => ({
-            label: row.shopKeeperName ?? '无',
-            highlighted: false,
-            onPress: () => {
-              close();
-              change({ ...form, deviceChoice: row.chassisCode ?? '' });
-            },
-          }))}
-        />
-      ),
+  const openMenu = () =>
+    openPopupMenu({
+      anchor,
+      offsetY: 40,
+      testID: 'staff.dialog.device',
+      entries: devices().map((row) => ({
+        label: row.shopKeeperName ?? '无',
+        highlighted: false,
+        onChoose: () => change({ ...form, deviceChoice: row.chassisCode ?? '' }),
+      })),
     });
-  };
 
   return (
     <DialogFrame title={title} onClose={onClose} onDismiss={onDismiss} testID="staff.dialog">
