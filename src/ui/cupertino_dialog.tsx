@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, TOUCH_TARGET } from './app_theme';
+import { Backdrop } from './backdrop';
 import { AppPressable } from './buttons';
 
 export interface DialogAction {
@@ -26,11 +27,9 @@ export function CupertinoDialog({ title, content, actions, onBackdropPress, test
   return (
     <View style={styles.layer}>
       {onBackdropPress ? (
-        <Pressable
+        <Backdrop
           testID={`${testID}.backdrop`}
-          accessibilityRole="button"
           accessibilityLabel="关闭"
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onBackdropPress}
         />
       ) : (

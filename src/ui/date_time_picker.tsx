@@ -1,9 +1,10 @@
 import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker/src/base';
 import { useContext, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from './app_theme';
+import { Backdrop } from './backdrop';
 import { TextLink } from './buttons';
 import { OverlayStore } from './overlay_store';
 
@@ -95,13 +96,7 @@ function DateTimePickerSheet({ initial, onCancel, onConfirm }: SheetProps) {
 
   return (
     <View style={styles.layer}>
-      <Pressable
-        testID="date_time_picker.backdrop"
-        accessibilityRole="button"
-        accessibilityLabel="取消"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={onCancel}
-      />
+      <Backdrop testID="date_time_picker.backdrop" accessibilityLabel="取消" onPress={onCancel} />
       <View testID="date_time_picker" style={[styles.sheet, { paddingBottom: 16 + bottomInset }]}>
         <View style={styles.header}>
           <TextLink
@@ -169,7 +164,6 @@ export const DateTimePicker = {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: AppColors.backdrop },
   sheet: { backgroundColor: AppColors.surface },
   header: {
     flexDirection: 'row',

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors, Spacing } from './app_theme';
+import { Backdrop } from './backdrop';
 import { IconButton } from './buttons';
 import { CloseIcon } from './icons';
 
@@ -30,13 +31,7 @@ export function DialogFrame({
 }: DialogFrameProps) {
   return (
     <View style={styles.layer}>
-      <Pressable
-        testID={`${testID}.backdrop`}
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={onDismiss}
-      />
+      <Backdrop testID={`${testID}.backdrop`} accessibilityLabel="关闭" onPress={onDismiss} dark />
       <View testID={testID} accessibilityViewIsModal style={[styles.box, boxStyle]}>
         <View style={styles.titleRow}>
           <Text style={styles.title} accessibilityRole="header">
@@ -57,7 +52,6 @@ export function DialogFrame({
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
-  backdrop: { backgroundColor: AppColors.backdropDark },
   box: {
     width: '86%',
     maxWidth: 420,

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { currentUserId } from '@/pages/shopkeeper/dev/ids';
 import { AppColors, Spacing, TOUCH_TARGET } from '@/ui/app_theme';
+import { Backdrop } from '@/ui/backdrop';
 import { Button } from '@/ui/buttons';
 import { OverlayStore } from '@/ui/overlay_store';
 import { plainText } from '@/ui/plain_text';
@@ -81,13 +82,7 @@ function WithdrawDialog({ accounts, choice, onWithdrawn, close }: Props) {
 
   return (
     <View style={styles.layer}>
-      <Pressable
-        testID="withdraw.dialog.backdrop"
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={close}
-      />
+      <Backdrop testID="withdraw.dialog.backdrop" accessibilityLabel="关闭" onPress={close} />
       <View testID="withdraw.dialog" accessibilityViewIsModal style={styles.box}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <TextInput
@@ -138,7 +133,6 @@ export function openWithdrawDialog(route: string, options: Omit<Props, 'close'>)
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
-  backdrop: { backgroundColor: AppColors.backdrop },
   box: {
     width: '86%',
     maxWidth: 420,
