@@ -1,7 +1,7 @@
 // Exports the web app (for the development back end) when the export is missing or older than
 // any of its sources. Used by `npm start` and the browser tests.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..');
@@ -48,6 +48,27 @@ function runExport(outDir: string): Promise<void> {
   });
 }
 
+const CHUNKS = join('_expo', 'static', 'js', 'web');
+const CHUNK_KEEP_MS = 60 * 60 * 1000;
+
+/**
+ * A page opened on an earlier export fetches the chunks of its later screens from that export
+ * when it needs them: its recent chunks (the names carry their content hash) stay beside the
+ * new export's, as a web host keeps the assets of the last release.
+ */
+function keepRecentChunks(previousDir: string, nextDir: string): void {
+  const from = join(previousDir, CHUNKS);
+  if (!existsSync(from)) return;
+  const recent = Date.now() - CHUNK_KEEP_MS;
+  for (const name of readdirSync(from)) {
+    const source = join(from, name);
+    const copy = join(nextDir, CHUNKS, name);
+    if (statSync(source).mtimeMs >= recent && !existsSync(copy)) {
+      cpSync(source, copy, { preserveTimestamps: true });
+    }
+  }
+}
+
 /**
  * Makes sure `outDir` (relative to the project) holds a current web export. The export is
  * written beside it first, so a failed export leaves the previous one in place.
@@ -70,6 +91,7 @@ export async function ensureWebBuild(outDir = 'dist'): Promise<void> {
     rmSync(building, { recursive: true, force: true });
     throw error;
   }
+  keepRecentChunks(target, building);
   try {
     rmSync(target, { recursive: true, force: true });
     renameSync(building, target);

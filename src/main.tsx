@@ -4,31 +4,17 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { startupProblems } from './config';
+import { deferredScreens } from './deferred_screens';
+import type { ScreenLoader } from './later_screens';
 import { AppClosed } from './pages/app_closed';
-import { CommonWebViewPage } from './pages/common_webview';
-import { Customx } from './pages/customx';
-import { Index } from './pages/index';
 import { IndexPage } from './pages/index_page';
 import { CellphoneLogin } from './pages/login/cellphone_login';
 import { ForgetPassword } from './pages/login/forget_password';
 import { SmsCodeLogin } from './pages/login/sms_code_login';
-import { BalanceRecord } from './pages/shopkeeper/balance/balance_record';
-import { PlaceOrder } from './pages/shopkeeper/dev/place_order';
-import { Select } from './pages/shopkeeper/dev/select';
-import { AlipayBound } from './pages/shopkeeper/mine/alipayBound';
-import { DevOrderList } from './pages/shopkeeper/mine/dev_order_list';
-import { WeiXinBound } from './pages/shopkeeper/mine/weixinBound';
-import { Withdraw } from './pages/shopkeeper/mine/withdraw';
-import { RechargePage as ShopkeeperRechargePage } from './pages/shopkeeper/recharge/rechargePage';
-import { BalanceRecord as ShopManagerBalanceRecord } from './pages/shopManager/tumi/balance_record';
-import { DistributeRecord } from './pages/shopManager/tumi/distribute_record';
-import { RechargeRecord } from './pages/shopManager/tumi/recharge_record';
-import { RechargePage as ShopManagerRechargePage } from './pages/shopManager/tumi/rechargePage';
 import { reportStartupRefusal, StartupRefusal } from './pages/startup_refusal';
 import { applyLaunchStatusBar } from './platform/status_bar';
 import { AppTheme } from './ui/app_theme';
@@ -39,34 +25,20 @@ import { HttpClient } from './utils/http_client';
 import type { RootStackParamList, RouteName } from './utils/route_params';
 import { signInAgain } from './utils/sign_in_again';
 
-/** The screen of every route. */
-export type RouteTable = {
-  // A route's screen may take the route's props or none at all.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- navigator props vary by route
-  [R in RouteName]: ComponentType<any>;
-};
+/** How the navigator gets the screen of every route. */
+export type RouteTable = Record<RouteName, ScreenLoader>;
 
+/**
+ * The start page and the sign-in screens are there at once, as the app opens on them; every
+ * other screen is loaded when the navigator first shows it.
+ */
 export const routeTable: RouteTable = {
-  IndexPage,
-  AppClosed,
-  CellphoneLogin,
-  SmsCodeLogin,
-  ForgetPassword,
-  Index,
-  CommonWebViewPage,
-  Customx,
-  ShopkeeperBalanceRecord: BalanceRecord,
-  PlaceOrder,
-  Select,
-  ShopkeeperRechargePage,
-  ShopManagerRechargePage,
-  DevOrderList,
-  Withdraw,
-  WeiXinBound,
-  AlipayBound,
-  ShopManagerBalanceRecord,
-  DistributeRecord,
-  RechargeRecord,
+  IndexPage: () => IndexPage,
+  AppClosed: () => AppClosed,
+  CellphoneLogin: () => CellphoneLogin,
+  SmsCodeLogin: () => SmsCodeLogin,
+  ForgetPassword: () => ForgetPassword,
+  ...deferredScreens,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -105,7 +77,7 @@ export function AppRoot({
             <Stack.Screen
               key={name}
               name={name}
-              component={routes[name]}
+              getComponent={routes[name]}
               initialParams={name === initialRouteName ? initialParams : undefined}
             />
           ))}

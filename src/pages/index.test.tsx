@@ -27,14 +27,15 @@ function markerPage(key: string): ComponentType {
   };
 }
 
-const realPages = Object.values(Role).map((role) => TabPages[role].map((tab) => tab.Page));
+const realPages = Object.values(Role).map((role) => TabPages[role].map((tab) => tab.loadPage));
 
 beforeEach(() => {
   mounts.clear();
   unmounts.clear();
   for (const role of [Role.shopkeeper, Role.shopManager]) {
     TabPages[role].forEach((tab, index) => {
-      tab.Page = markerPage(`${role}.${index}`);
+      const page = markerPage(`${role}.${index}`);
+      tab.loadPage = () => page;
     });
   }
 });
@@ -42,7 +43,7 @@ beforeEach(() => {
 afterEach(() => {
   Object.values(Role).forEach((role, r) => {
     TabPages[role].forEach((tab, index) => {
-      tab.Page = realPages[r][index];
+      tab.loadPage = realPages[r][index];
     });
   });
   jest.restoreAllMocks();

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { createElement, useCallback, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Spacing } from '@/ui/app_theme';
@@ -54,12 +54,12 @@ function useLeaveGuard(): void {
 function RoleHome({ tabs }: { tabs: readonly TabPage[] }) {
   const [selected, setSelected] = useState(0);
   const [barHeight, setBarHeight] = useState(0);
-  const { Page } = tabs[selected];
   return (
     <View style={styles.page}>
       <TabBarInsetContext.Provider value={barHeight}>
-        {/* Keyed by the tab: returning to a tab builds its page anew. */}
-        <Page key={selected} />
+        {/* Keyed by the tab: returning to a tab builds its page anew. The loader gives the
+            same component every time. */}
+        {createElement(tabs[selected].loadPage(), { key: selected })}
       </TabBarInsetContext.Provider>
       <TabBar
         items={tabs}

@@ -1,20 +1,16 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a require in a loader is what defers a page */
 import type { ComponentType } from 'react';
 
 import type { TabBarItem } from '@/ui/tab_bar';
 import { Role } from '@/utils/role';
 
-import { DeviceListPage } from './shopkeeper/dev/device_list_page';
-import { Mine } from './shopkeeper/mine/mine';
-import { Order } from './shopkeeper/order/order';
-import { ManagementPage } from './shopkeeper/recharge/managementPage';
-import { DataStatistics } from './shopManager/dataStatistics/data_statistics';
-import { MinePage } from './shopManager/mine/mine_page';
-import { OrderPage } from './shopManager/order/order_page';
-import { TumiPage } from './shopManager/tumi/tumi_page';
-
 export interface TabPage extends TabBarItem {
-  /** The page of the tab, built anew every time the tab is selected. */
-  Page: ComponentType;
+  /**
+   * Gives the page of the tab, built anew every time the tab is selected. A page's module runs
+   * when its tab is first shown, so a home starts without the pages of its other tabs and of
+   * the other role.
+   */
+  loadPage: () => ComponentType;
 }
 
 const shopkeeperTabs: TabPage[] = [
@@ -22,25 +18,33 @@ const shopkeeperTabs: TabPage[] = [
     label: '设备',
     image: require('../../assets/images/undevlist.png'),
     selectedImage: require('../../assets/images/devlist.png'),
-    Page: DeviceListPage,
+    loadPage: () =>
+      (
+        require('./shopkeeper/dev/device_list_page') as typeof import('./shopkeeper/dev/device_list_page')
+      ).DeviceListPage,
   },
   {
     label: '管理',
     image: require('../../assets/images/unwallet.png'),
     selectedImage: require('../../assets/images/wallet.png'),
-    Page: ManagementPage,
+    loadPage: () =>
+      (
+        require('./shopkeeper/recharge/managementPage') as typeof import('./shopkeeper/recharge/managementPage')
+      ).ManagementPage,
   },
   {
     label: '订单',
     image: require('../../assets/images/unsales.png'),
     selectedImage: require('../../assets/images/sales.png'),
-    Page: Order,
+    loadPage: () =>
+      (require('./shopkeeper/order/order') as typeof import('./shopkeeper/order/order')).Order,
   },
   {
     label: '我的',
     image: require('../../assets/images/unmine.png'),
     selectedImage: require('../../assets/images/mine.png'),
-    Page: Mine,
+    loadPage: () =>
+      (require('./shopkeeper/mine/mine') as typeof import('./shopkeeper/mine/mine')).Mine,
   },
 ];
 
@@ -49,25 +53,34 @@ const shopManagerTabs: TabPage[] = [
     label: '汇总',
     image: require('../../assets/images/undata.png'),
     selectedImage: require('../../assets/images/data.png'),
-    Page: DataStatistics,
+    loadPage: () =>
+      (
+        require('./shopManager/dataStatistics/data_statistics') as typeof import('./shopManager/dataStatistics/data_statistics')
+      ).DataStatistics,
   },
   {
     label: '订单',
     image: require('../../assets/images/unsales.png'),
     selectedImage: require('../../assets/images/sales.png'),
-    Page: OrderPage,
+    loadPage: () =>
+      (require('./shopManager/order/order_page') as typeof import('./shopManager/order/order_page'))
+        .OrderPage,
   },
   {
     label: '账户',
     image: require('../../assets/images/unwallet.png'),
     selectedImage: require('../../assets/images/wallet.png'),
-    Page: TumiPage,
+    loadPage: () =>
+      (require('./shopManager/tumi/tumi_page') as typeof import('./shopManager/tumi/tumi_page'))
+        .TumiPage,
   },
   {
     label: '我的',
     image: require('../../assets/images/unmine.png'),
     selectedImage: require('../../assets/images/mine.png'),
-    Page: MinePage,
+    loadPage: () =>
+      (require('./shopManager/mine/mine_page') as typeof import('./shopManager/mine/mine_page'))
+        .MinePage,
   },
 ];
 

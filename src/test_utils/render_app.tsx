@@ -23,7 +23,7 @@ function StubScreen() {
 export interface RenderAppOptions {
   /** Routes whose real screens are replaced by a stub (`stub.<Route>`). */
   stubs?: readonly RouteName[];
-  /** Screens to use in place of the real ones for some routes. */
+  /** Loaders of screens to use in place of the real ones for some routes. */
   routes?: Partial<RouteTable>;
 }
 
@@ -37,7 +37,7 @@ export function renderWithApp<R extends RouteName>(
   options: RenderAppOptions = {},
 ) {
   const routes: RouteTable = { ...routeTable, ...options.routes };
-  for (const name of options.stubs ?? []) routes[name] = StubScreen;
+  for (const name of options.stubs ?? []) routes[name] = () => StubScreen;
   OverlayStore.clear();
   return render(
     <AppRoot
@@ -57,7 +57,7 @@ export function renderPageInApp(element: ReactElement, options: RenderAppOptions
   const Page: ComponentType = () => element;
   return renderWithApp('Index', undefined, {
     ...options,
-    routes: { ...options.routes, Index: Page },
+    routes: { ...options.routes, Index: () => Page },
   });
 }
 

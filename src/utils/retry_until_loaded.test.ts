@@ -1,4 +1,4 @@
-import { RETRY_MS, retryUntilLoaded } from './qr_code_loader';
+import { RETRY_MS, retryUntilLoaded } from './retry_until_loaded';
 
 jest.useFakeTimers();
 

@@ -1,0 +1,62 @@
+// The web build fetches the screens after the sign-in screens as one chunk when the navigator
+// first shows one of them, so the start page and the sign-in screens wait for none of them. A
+// `require` keeps a module in the first bundle; only `import()` makes a chunk. It is one chunk
+// because the bundler moves every module that two chunks share into a common chunk that the
+// page loads at start: a chunk per screen would bring the list, picker and decimal libraries
+// that several screens use back into the start. Until the chunk is there the screen shows a
+// spinner; a fetch lost on the network is tried again instead of failing the screen.
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { LaterRoute, ScreenLoader } from './later_screens';
+import { AppColors } from './ui/app_theme';
+import { retryUntilLoaded } from './utils/retry_until_loaded';
+
+const loadLaterScreens = () => retryUntilLoaded(() => import('./later_screens'));
+
+function ScreenArriving() {
+  return (
+    <View style={styles.arriving} testID="screen.arriving" accessibilityLabel="加载中">
+      <ActivityIndicator color={AppColors.primary} />
+    </View>
+  );
+}
+
+function deferred(route: LaterRoute): ScreenLoader {
+  const Screen = lazy(async () => ({ default: (await loadLaterScreens()).laterScreens[route]() }));
+  function DeferredScreen(props: object) {
+    return (
+      <Suspense fallback={<ScreenArriving />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return () => DeferredScreen;
+}
+
+export const deferredScreens: Record<LaterRoute, ScreenLoader> = {
+  Index: deferred('Index'),
+  CommonWebViewPage: deferred('CommonWebViewPage'),
+  Customx: deferred('Customx'),
+  ShopkeeperBalanceRecord: deferred('ShopkeeperBalanceRecord'),
+  PlaceOrder: deferred('PlaceOrder'),
+  Select: deferred('Select'),
+  DevOrderList: deferred('DevOrderList'),
+  Withdraw: deferred('Withdraw'),
+  WeiXinBound: deferred('WeiXinBound'),
+  AlipayBound: deferred('AlipayBound'),
+  ShopkeeperRechargePage: deferred('ShopkeeperRechargePage'),
+  ShopManagerRechargePage: deferred('ShopManagerRechargePage'),
+  ShopManagerBalanceRecord: deferred('ShopManagerBalanceRecord'),
+  DistributeRecord: deferred('DistributeRecord'),
+  RechargeRecord: deferred('RechargeRecord'),
+};
+
+const styles = StyleSheet.create({
+  arriving: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.background,
+  },
+});
