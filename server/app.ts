@@ -47,7 +47,13 @@ function contextOf(options: ServerOptions, listening: () => readonly AddressInfo
   const now = options.now ?? Date.now;
   const db = openDatabase(dbPath, options.reset ?? false);
   try {
-    if (!isSeeded(db)) seedDatabase(db, { now: now(), machines: options.seedMachines ?? 25 });
+    if (!isSeeded(db)) {
+      seedDatabase(db, {
+        now: now(),
+        machines: options.seedMachines ?? 25,
+        listRows: options.seedListRows ?? 0,
+      });
+    }
     const secret = loadSecret(dbPath, options.jwtSecret);
     return {
       db,

@@ -48,6 +48,8 @@ describe('parseCommandLine', () => {
         '0.9.0',
         '--seed-machines',
         '1000',
+        '--seed-list-rows',
+        '0',
         '--public-url',
         'http://192.168.1.5:8787',
       ],
@@ -65,6 +67,7 @@ describe('parseCommandLine', () => {
         versionOptional: ['1.0.0', '0.9.9'],
         versionForced: ['0.9.0'],
         seedMachines: 1000,
+        seedListRows: 0,
         publicUrl: 'http://192.168.1.5:8787',
       }),
     });
@@ -85,6 +88,7 @@ describe('parseCommandLine', () => {
     [['--port', 'x']],
     [['--faults', 'error=2']],
     [['--seed-machines', '0']],
+    [['--seed-list-rows', '-1']],
     [['--public-url', 'ftp://x']],
     [['--frobnicate', '1']],
   ])('refuses %j', (args) => {
@@ -135,6 +139,41 @@ describe('file database', () => {
       const page = await devicePage(server, await signIn(server, 'keeper01'), 100);
       expect(page.body.data).toMatchObject({ total: 1000, pageNum: 100 });
       expect(page.body.data.pagingList).toHaveLength(10);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('seeds a hundred pages today of the pending goods orders and the account ledger', async () => {
+    const server = await startTestServer({ seedListRows: 1000 });
+    try {
+      const keeper = await signIn(server, 'keeper01');
+      const goodsOrders = await call(
+        server,
+        'GET',
+        '/platform/api/device/flOnlineSellKeeperRecord/seachPage',
+        {
+          token: keeper.token,
+          query: { shopkeeperId: '1001', auditStatus: 0, pageNum: '100', pageSize: '10' },
+        },
+      );
+      expect(goodsOrders.body.data.resultData).toHaveLength(10);
+      const movements = await call(
+        server,
+        'POST',
+        '/platform/api/user/balance/record/findBalanceRecords',
+        {
+          token: keeper.token,
+          body: {
+            creStartTime: '2025-05-15 00:00:00',
+            creEndTime: '2025-05-15 23:59:59',
+            accountId: '1001',
+            pageSize: '10',
+            pageNum: '100',
+          },
+        },
+      );
+      expect(movements.body.data.rows).toHaveLength(10);
     } finally {
       await server.close();
     }

@@ -19,6 +19,7 @@ export const USAGE = `usage: npm run server -- [options]
   --version-optional LIST  comma-separated app versions answered with versionCode 1001
   --version-forced LIST    comma-separated app versions answered with versionCode 1002
   --seed-machines N        machines of the seeded shop keeper (default 25)
+  --seed-list-rows N       extra rows today of every paged list, for benchmarks (default 0)
   --public-url URL         origin written into QR codes and pages (default: the listening address)`;
 
 /** Seconds of "90", "5s", "30m", "2h", "1d" or "1500ms" (at least one second). */
@@ -96,6 +97,9 @@ export function parseCommandLine(
         break;
       case '--seed-machines':
         line.options.seedMachines = count(value, '--seed-machines', 1, 100000);
+        break;
+      case '--seed-list-rows':
+        line.options.seedListRows = count(value, '--seed-list-rows', 0, 100000);
         break;
       case '--public-url':
         if (!/^https?:\/\/[^/\s]+\/?$/.test(value))

@@ -26,6 +26,8 @@ export interface ServerOptions {
   versionForced?: string[];
   /** Machines of the seeded shop keeper (25 by default; benchmarks use 1000). */
   seedMachines?: number;
+  /** Extra rows of each paged list for benchmarks (see SeedOptions.listRows); 0 by default. */
+  seedListRows?: number;
   /** The "skey" every platform request must carry. */
   clientKey?: string;
   /** Secret signing the tokens; by default generated (see auth.ts). */

@@ -3,6 +3,7 @@
 // Deterministic apart from the clock (one pseudo-random sequence), and fast enough for tests
 // that start many servers.
 import { hashPasswordSync } from '../auth';
+import { allGoods, insertGoodsOrder } from './goods';
 import { run, type Db } from './sql';
 import { DAY_MS, formatLocal, startOfLocalDay } from '../time';
 
@@ -32,6 +33,8 @@ export const MANAGER_ID = 1003;
 
 const DAYS = 30;
 const SALES_MACHINES = 25;
+// The orders tab shows the sales of the machines on the first device page.
+const FIRST_DEVICE_PAGE = 10;
 
 // One hash for every seeded account: scrypt is deliberately slow, and tests seed often.
 let seedHash: string | null = null;
@@ -157,7 +160,7 @@ class Seeder {
     return dayStart + Math.floor((end - dayStart) * share);
   }
 
-  run(machineCount: number): void {
+  run(machineCount: number, listRows: number): void {
     const hash = devPasswordHash();
     this.goods();
     this.users(hash);
@@ -188,12 +191,14 @@ class Seeder {
     for (const machine of [...keeperMachines.slice(0, SALES_MACHINES), ...dealerMachines]) {
       this.sales(machine);
     }
+    this.todaysSales(keeperMachines.slice(0, FIRST_DEVICE_PAGE), listRows);
     const allDispensers = [...keeperDispensers, ...dealerDispensers];
     for (const dispenserId of allDispensers) this.shopHistory(dispenserId);
     this.goodsOrders(keeperMachines.slice(0, SALES_MACHINES));
+    this.pendingGoodsOrders(keeperMachines.slice(0, FIRST_DEVICE_PAGE), listRows);
     this.payoutAccounts();
-    this.accountHistory(KEEPER_ID, keeperDispensers, 865000, KEEPER_WITHDRAWALS);
-    this.accountHistory(DEALER_ID, dealerDispensers, 312050, []);
+    this.accountHistory(KEEPER_ID, keeperDispensers, 865000, KEEPER_WITHDRAWALS, listRows);
+    this.accountHistory(DEALER_ID, dealerDispensers, 312050, [], 0);
     run(this.db, "INSERT INTO meta (key, value) VALUES ('seeded', ?)", formatLocal(this.now));
   }
 
@@ -435,6 +440,15 @@ class Seeder {
     }
   }
 
+  /** `count` more sales today, spread over `machines`. */
+  private todaysSales(machines: MachineSeed[], count: number): void {
+    for (let n = 0; n < count; n += 1) {
+      const machine = machines[n % machines.length];
+      const goods = GOODS.filter((g) => TEMPLATES[machine.templateId].includes(g.id));
+      this.saleOrder(machine, goods, 0);
+    }
+  }
+
   /** Recharges and balance movements of one shop, oldest first, ending at its balance. */
   private shopHistory(dispenserId: number): void {
     let balance = 150000 + this.between(0, 100) * 1000;
@@ -557,6 +571,23 @@ class Seeder {
     });
   }
 
+  /** `count` more goods orders awaiting review, placed today, for tomorrow. */
+  private pendingGoodsOrders(machines: MachineSeed[], count: number): void {
+    const goods = allGoods(this.db);
+    const tomorrow = this.today + DAY_MS;
+    for (let n = 0; n < count; n += 1) {
+      insertGoodsOrder(this.db, {
+        keeperId: KEEPER_ID,
+        machineId: machines[n % machines.length].id,
+        startTime: formatLocal(tomorrow),
+        endTime: formatLocal(tomorrow + DAY_MS - 1000),
+        remark: null,
+        crtTime: formatLocal(this.momentAt(0, n / count)),
+        lines: [{ goods: goods[n % goods.length], num: 10 + (n % 4) * 5 }],
+      });
+    }
+  }
+
   private payoutAccounts(): void {
     const bound = formatLocal(this.today - 60 * DAY_MS);
     run(
@@ -571,12 +602,16 @@ class Seeder {
     );
   }
 
-  /** Movements of a user's account, oldest first, ending at `finalBalance`. */
+  /**
+   * Movements of a user's account, oldest first, ending at `finalBalance`; `extraToday` more
+   * small ones today.
+   */
   private accountHistory(
     userId: number,
     dispensers: number[],
     finalBalance: number,
     withdrawalPlan: readonly WithdrawalSeed[],
+    extraToday: number,
   ): void {
     const movements: { time: number; recordType: number; tradeType: number; cents: number }[] = [];
     for (let daysAgo = DAYS - 1; daysAgo >= 0; daysAgo -= 1) {
@@ -615,6 +650,15 @@ class Seeder {
           cents: this.between(1, 5) * 500,
         });
       }
+    }
+    for (let n = 0; n < extraToday; n += 1) {
+      const income = n % 2 === 0;
+      movements.push({
+        time: this.momentAt(0, n / extraToday),
+        recordType: income ? 0 : 1,
+        tradeType: income ? 1 : 3,
+        cents: this.between(1, 20) * 100,
+      });
     }
     for (const w of withdrawalPlan) {
       const time = this.momentAt(w.daysAgo, 0.45);
@@ -687,8 +731,13 @@ export interface SeedOptions {
   now: number;
   /** Machines of the shop keeper; sales history is made for the first 25. */
   machines: number;
+  /**
+   * Extra rows today for the paged lists (benchmarks): sales of the first page's machines,
+   * goods orders awaiting review, and movements of the shop keeper's account.
+   */
+  listRows?: number;
 }
 
 export function seedDatabase(db: Db, options: SeedOptions): void {
-  db.transaction(() => new Seeder(db, options.now).run(options.machines))();
+  db.transaction(() => new Seeder(db, options.now).run(options.machines, options.listRows ?? 0))();
 }
