@@ -6,6 +6,9 @@ import type { Page } from '@playwright/test';
 
 import { SHOPKEEPER_TABS, expectHomeTabs, startAndAgree } from './app';
 import { expect, test } from './fixtures';
+import { ACCOUNTS } from './robustness_screens';
+import { WalkFailure, WalkRun, Walker, seededRandom } from './robustness_walk';
+import { watchPage, type Watch } from './robustness_watch';
 import { storedToken } from './stored_entries';
 
 const ACCOUNT = 'keeper01';
@@ -13,145 +16,6 @@ const PASSWORD = 'Dev12345';
 
 /** How often the test repeats what a user repeats before it gives up. */
 const MAX_TRIES = 20;
-
-/** Texts that must never reach the screen, whatever the back end answered. */
-const RAW_TEXTS: readonly { what: string; pattern: RegExp }[] = [
-  { what: 'a stack trace', pattern: /^\s*at \S|\S+@\S+:\d+:\d+|\.(js|ts|tsx):\d+/m },
-  { what: 'an error name', pattern: /\b[A-Z][A-Za-z]*(Error|Exception)\b/ },
-  { what: 'raw JSON', pattern: /[{[,]\s*"[^"]*"\s*:|^\s*(\[\]|\{\}|"[^"]*")\s*$/ },
-  { what: 'markup', pattern: /<\/?[a-z][^>]*>/i },
-  { what: 'a missing value', pattern: /\b(undefined|NaN|null)\b|\[object \w+\]/ },
-];
-
-/** Paths of the back end's API services: what the app waits on. */
-const API_PATH = /^\/(platform|shop|version)\//;
-
-declare global {
-  interface Window {
-    /** Every text node the page has shown since it was opened. */
-    shownTexts?: Set<string>;
-  }
-}
-
-/**
- * Runs in the page before the app: keeps every text put on screen, so that a toast already gone
- * by the next check is still checked.
- */
-function recordShownTexts(): void {
-  const shown = new Set<string>();
-  window.shownTexts = shown;
-  const hidden = 'head, script, style, noscript';
-  const noteText = (node: Node) => {
-    const text = node.textContent ?? '';
-    if (text.trim() !== '' && !node.parentElement?.closest(hidden)) shown.add(text);
-  };
-  const note = (node: Node) => {
-    if (node.nodeType === Node.TEXT_NODE) {
-      noteText(node);
-      return;
-    }
-    if (!(node instanceof Element) || node.closest(hidden)) return;
-    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    for (let text = walker.nextNode(); text; text = walker.nextNode()) noteText(text);
-  };
-  new MutationObserver((records) => {
-    for (const record of records) {
-      if (record.type === 'characterData') noteText(record.target);
-      record.addedNodes.forEach(note);
-    }
-  }).observe(document, { childList: true, subtree: true, characterData: true });
-}
-
-/** What the page did wrong so far, and a way to wait until the app has stopped talking. */
-function watchPage(page: Page) {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.stack ?? error.message}`));
-  page.on('console', (message) => {
-    // The browser itself reports every HTTP 500 this way; that is the network, not the app.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource:')) {
-      problems.push(`console error: ${message.text()}`);
-    }
-  });
-
-  let inFlight = 0;
-  let lastChange = Date.now();
-  const isApi = (url: string) => API_PATH.test(new URL(url).pathname);
-  page.on('request', (request) => {
-    if (!isApi(request.url())) return;
-    inFlight += 1;
-    lastChange = Date.now();
-  });
-  const ended = (request: { url(): string }) => {
-    if (!isApi(request.url())) return;
-    inFlight -= 1;
-    lastChange = Date.now();
-  };
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
-
-  let uncleanAnswers = 0;
-  page.on('response', (response) => {
-    if (!isApi(response.url())) return;
-    if (response.status() >= 500) {
-      uncleanAnswers += 1;
-      return;
-    }
-    response.text().then(
-      (text) => {
-        if (!isCleanAnswer(text)) uncleanAnswers += 1;
-      },
-      () => undefined,
-    );
-  });
-
-  return {
-    /** API answers so far that were an HTTP 500, an expired token or no well-formed envelope. */
-    uncleanAnswers: () => uncleanAnswers,
-
-    /**
-     * Waits until no API request has been in flight for `quietMs`, counted from now: what an
-     * action sets off (a request, its follow-ups, the answer drawn) has then run its course.
-     */
-    async settled(quietMs = 300): Promise<void> {
-      const since = Date.now();
-      await expect
-        .poll(() => inFlight === 0 && Date.now() - Math.max(lastChange, since) >= quietMs, {
-          intervals: [50],
-        })
-        .toBe(true);
-    },
-
-    /** No page error, no console error, and nothing raw ever shown, up to now. */
-    async expectSound(): Promise<void> {
-      expect(problems).toEqual([]);
-      const texts = await page.evaluate(() => [...(window.shownTexts ?? [])]);
-      expect(texts.length).toBeGreaterThan(0);
-      const raw = texts.flatMap((text) =>
-        RAW_TEXTS.filter(({ pattern }) => pattern.test(text)).map(({ what }) => `${what}: ${text}`),
-      );
-      expect(raw).toEqual([]);
-    },
-  };
-}
-
-/**
- * An envelope as the back end means it: a JSON object with a numeric status other than "token
- * expired" (the version service answers a numeric code and no status).
- */
-function isCleanAnswer(text: string): boolean {
-  let body: unknown;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    return false;
-  }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
-  const { status, code } = body as { status?: unknown; code?: unknown };
-  if (status === undefined) return typeof code === 'number';
-  return typeof status === 'number' && status !== 40301;
-}
-
-type Watch = ReturnType<typeof watchPage>;
 
 function tab(page: Page, index: number) {
   return page.getByTestId(`home.tab.${index}`);
@@ -243,8 +107,7 @@ test.describe('under a mix of faults', () => {
   test.use({ faults: 'latency=150,error=0.2,expire=0.1,garbage=0.2' });
 
   test('the shop keeper signs in, pages through the machines and opens one', async ({ page }) => {
-    await page.addInitScript(recordShownTexts);
-    const watch = watchPage(page);
+    const watch = await watchPage(page);
 
     await startAndAgree(page);
     await signInPersistently(page, watch);
@@ -305,8 +168,7 @@ test.describe('token expiry under expired-token faults', () => {
   }
 
   test('the machines still load once the token has expired', async ({ page }) => {
-    await page.addInitScript(recordShownTexts);
-    const watch = watchPage(page);
+    const watch = await watchPage(page);
     await startAndAgree(page);
     await signInPersistently(page, watch);
     await openDeviceTabUntilListed(page, watch);
@@ -330,5 +192,88 @@ test.describe('token expiry under expired-token faults', () => {
     expect(await storedToken(page)).not.toBe(issued);
     await expectRowsUnmixed(page);
     await watch.expectSound();
+  });
+});
+
+/** The walk's seed: `WALK_SEED=<n>` repeats a walk; CI walks with the fixed one. */
+function walkSeed(): number {
+  const text = process.env.WALK_SEED ?? '20250515';
+  const seed = Number(text);
+  if (!Number.isSafeInteger(seed)) throw new Error(`WALK_SEED must be an integer, not "${text}"`);
+  return seed;
+}
+
+const WALK = {
+  seed: walkSeed(),
+  /** Steps of all walkers together (`WALK_STEPS` for a shorter walk while looking into one). */
+  steps: Number(process.env.WALK_STEPS ?? 1_000),
+  faults: 'latency=300,error=0.1,expire=0.05,garbage=0.05',
+  /** Two phones per account, walking at the same time. */
+  accounts: [...ACCOUNTS, ...ACCOUNTS],
+  timeoutMs: 5 * 60_000,
+};
+
+test.describe('a random walk over every screen', () => {
+  test('of all three roles, under the fault mode', async ({ browser }, testInfo) => {
+    test.setTimeout(WALK.timeoutMs);
+    console.log(`walk seed ${WALK.seed} (WALK_SEED=${WALK.seed} walks the same way again)`);
+    const started = Date.now();
+    const run = new WalkRun();
+    const share = Math.ceil(WALK.steps / WALK.accounts.length);
+    const walkers = WALK.accounts.map(
+      (account, index) =>
+        new Walker({
+          browser,
+          account,
+          name: `${account.name}#${index}`,
+          random: seededRandom(WALK.seed * 31 + index),
+          steps: share,
+          faults: WALK.faults,
+          run,
+        }),
+    );
+    const outcomes = await Promise.allSettled(walkers.map((walker) => walker.walk()));
+
+    const errors: string[] = [];
+    for (const outcome of outcomes) {
+      if (outcome.status === 'fulfilled') continue;
+      const failure = outcome.reason as unknown;
+      errors.push(failure instanceof Error ? failure.message : String(failure));
+      if (failure instanceof WalkFailure && failure.screenshot) {
+        await testInfo.attach(`${failure.walker} screenshot`, {
+          body: failure.screenshot,
+          contentType: 'image/png',
+        });
+      }
+    }
+    const faults = { error: 0, expire: 0, garbage: 0 };
+    for (const walker of walkers) {
+      await testInfo.attach(`${walker.name} steps`, {
+        body: walker.history.join('\n'),
+        contentType: 'text/plain',
+      });
+      faults.error += walker.faults.error;
+      faults.expire += walker.faults.expire;
+      faults.garbage += walker.faults.garbage;
+    }
+    const reached = [...run.reached.entries()].map(([route, times]) => `${route} ${times}`);
+    console.log(
+      [
+        `walk seed ${WALK.seed}: ${run.actions} actions by ${walkers.length} walkers in ` +
+          `${Math.round((Date.now() - started) / 1000)} s`,
+        `faults met: ${faults.error} HTTP 500, ${faults.expire} expired tokens, ` +
+          `${faults.garbage} bodies not JSON objects`,
+        `reached (looks): ${reached.join(', ')}`,
+        `routes not reached: ${run.unreached().join(', ') || 'none'}`,
+        `overlays not seen: ${run.unseen().join(', ') || 'none'}`,
+        `errors: ${errors.length}`,
+        ...errors,
+      ].join('\n'),
+    );
+    expect(errors, `walk seed ${WALK.seed}`).toEqual([]);
+    expect(run.actions).toBeGreaterThanOrEqual(WALK.steps);
+    expect(run.unreached(), 'routes the walk never reached').toEqual([]);
+    expect(run.unseen(), 'overlays the walk never saw').toEqual([]);
+    expect(faults.error * faults.expire * faults.garbage).toBeGreaterThan(0);
   });
 });
