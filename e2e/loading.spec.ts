@@ -10,7 +10,7 @@ import { expect, test } from './fixtures';
 const PASSWORD = 'Dev12345';
 const LATER_SCREENS = /\/later_screens-[0-9a-f]+\.js$/;
 
-test('the start page and the sign-in screen run on the first bundle; the home brings the later screens', async ({
+test('the start page and the sign-in screen run on the scripts the page names; the home brings the later screens', async ({
   page,
 }) => {
   const scripts: string[] = [];
@@ -19,7 +19,10 @@ test('the start page and the sign-in screen run on the first bundle; the home br
   });
   await startAndAgree(page);
   await expectSignInScreen(page);
-  expect(scripts).toEqual([expect.stringMatching(/\/index-[0-9a-f]+\.js$/)]);
+  const html = await (await page.request.get('/')).text();
+  const firstScripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  expect(firstScripts.length).toBeGreaterThan(0);
+  expect(scripts.sort()).toEqual(firstScripts.sort());
 
   await signInWithPassword(page, 'keeper01', PASSWORD);
   await expectHomeTabs(page, SHOPKEEPER_TABS);

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path, Polyline } from 'react-native-svg';
 
 import { AppColors, Spacing } from './app_theme';
 import { Button, IconButton } from './buttons';
+import { RefreshIcon } from './icons';
 import { plainText } from './plain_text';
 
 export interface BalanceBannerProps {
@@ -13,21 +13,6 @@ export interface BalanceBannerProps {
   onLedger: () => void;
   /** Prefix of the test ids: `${testID}.value`, `${testID}.refresh`, `${testID}.ledger`. */
   testID: string;
-}
-
-function RefreshIcon({ size = 20, color = AppColors.grey }: { size?: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path d="M20 12a8 8 0 1 1-2.34-5.66" stroke={color} strokeWidth={2.2} strokeLinecap="round" />
-      <Polyline
-        points="20,4 20,9 15,9"
-        stroke={color}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
 }
 
 /** The balance card of the shop keeper's tabs: "余额", its refresh, and the way to the ledger. */

@@ -1,26 +1,12 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
-import Svg, { Polyline } from 'react-native-svg';
 
 import { AppColors, Spacing } from './app_theme';
 import { AppPressable } from './buttons';
+import { DropDownArrow } from './icons';
 
 /** How long a panel takes to open or close. */
 export const PANEL_ANIMATION_MS = 500;
-
-function Arrow({ up, color }: { up: boolean; color: string }) {
-  return (
-    <Svg width={12} height={12} viewBox="0 0 12 12" fill="none">
-      <Polyline
-        points={up ? '2,8 6,4 10,8' : '2,4 6,8 10,4'}
-        stroke={color}
-        strokeWidth={1.6}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
 
 export interface DropDownBarProps {
   /** The header titles, one per panel. */
@@ -104,7 +90,7 @@ export function DropDownBar({
               <Text style={[styles.title, { color }]} numberOfLines={1} ellipsizeMode="tail">
                 {title}
               </Text>
-              <Arrow up={open} color={color} />
+              <DropDownArrow up={open} color={color} />
             </AppPressable>
           );
         })}

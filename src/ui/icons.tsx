@@ -1,4 +1,6 @@
-import Svg, { Line, Path, Polyline } from 'react-native-svg';
+// The small icons are pictures drawn in one ink and tinted where they are shown, so no screen
+// needs the vector renderer for them; it is loaded only for the QR code, with its page.
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { AppColors } from './app_theme';
 
@@ -7,42 +9,84 @@ interface IconProps {
   color?: string;
 }
 
+interface TintedPictureProps {
+  source: ImageSourcePropType;
+  size: number;
+  color: string;
+  /** Turned upside down. */
+  turned?: boolean;
+}
+
+function TintedPicture({ source, size, color, turned = false }: TintedPictureProps) {
+  return (
+    <Image
+      source={source}
+      style={[
+        styles.picture,
+        { width: size, height: size, tintColor: color },
+        turned && styles.turned,
+      ]}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
 /** An outlined light bulb: the mark of every toast. */
 export function LightBulbIcon({ size = 24, color = AppColors.toastInk }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M9 17.5h6v-2.4c1.8-1.2 3-3.2 3-5.6a6 6 0 0 0-12 0c0 2.4 1.2 4.4 3 5.6z"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinejoin="round"
-      />
-      <Line x1={9.5} y1={21} x2={14.5} y2={21} stroke={color} strokeWidth={2} />
-    </Svg>
+    <TintedPicture
+      source={require('../../assets/images/lightBulb.png')}
+      size={size}
+      color={color}
+    />
   );
 }
 
 /** A thin cross that closes a card. */
 export function CloseIcon({ size = 24, color = AppColors.icon }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Line x1={6} y1={6} x2={18} y2={18} stroke={color} strokeWidth={2} strokeLinecap="round" />
-      <Line x1={18} y1={6} x2={6} y2={18} stroke={color} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
+    <TintedPicture source={require('../../assets/images/close.png')} size={size} color={color} />
   );
 }
 
 /** The chevron of a back button. */
 export function BackIcon({ size = 24, color = AppColors.icon }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Polyline
-        points="15,5 8,12 15,19"
-        stroke={color}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
+    <TintedPicture source={require('../../assets/images/back.png')} size={size} color={color} />
   );
 }
+
+/** The chevron at the end of a menu line. */
+export function ForwardIcon({ size = 16, color = AppColors.grey }: IconProps) {
+  return (
+    <TintedPicture source={require('../../assets/images/forward.png')} size={size} color={color} />
+  );
+}
+
+/** The small chevron of a drop-down header: down while closed, up while its panel is open. */
+export function DropDownArrow({
+  up,
+  size = 12,
+  color,
+}: IconProps & { up: boolean; color: string }) {
+  return (
+    <TintedPicture
+      source={require('../../assets/images/arrowDown.png')}
+      size={size}
+      color={color}
+      turned={up}
+    />
+  );
+}
+
+/** A circular arrow: load the figure again. */
+export function RefreshIcon({ size = 20, color = AppColors.grey }: IconProps) {
+  return (
+    <TintedPicture source={require('../../assets/images/refresh.png')} size={size} color={color} />
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { resizeMode: 'contain' },
+  turned: { transform: [{ rotate: '180deg' }] },
+});

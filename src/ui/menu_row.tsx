@@ -1,24 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Polyline } from 'react-native-svg';
 
 import { AppColors, Spacing } from './app_theme';
 import { AppPressable } from './buttons';
+import { ForwardIcon } from './icons';
 import { listRow } from './list_card';
-
-function ForwardArrow() {
-  return (
-    <Svg width={16} height={16} viewBox="0 0 24 24" fill="none">
-      <Polyline
-        points="9,5 16,12 9,19"
-        stroke={AppColors.grey}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
 
 interface Props {
   /** The small picture at the left. */
@@ -40,7 +26,7 @@ export function MenuRow({ icon, label, onPress, testID }: Props) {
     >
       <View style={styles.icon}>{icon}</View>
       <Text style={styles.label}>{label}</Text>
-      <ForwardArrow />
+      <ForwardIcon />
     </AppPressable>
   );
 }
