@@ -23,6 +23,7 @@ import {
 } from '@/config_defaults';
 
 import { staleReason } from '../scripts/build_web';
+import { TREE_SHAKING } from '../scripts/bundler_flags';
 
 const ROOT = resolve(__dirname, '..');
 const EXPO = join(ROOT, 'node_modules', '.bin', 'expo');
@@ -63,6 +64,7 @@ function exportEnvironment(settings: Settings, cacheDir: string): NodeJS.Process
   // transforms of another and keeps other exports from reusing these.
   const env: NodeJS.ProcessEnv = {
     ...process.env,
+    ...TREE_SHAKING,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     TMPDIR: cacheDir,

@@ -4,6 +4,8 @@ import { spawn } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { TREE_SHAKING } from './bundler_flags';
+
 const ROOT = resolve(__dirname, '..');
 const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json'];
 
@@ -36,6 +38,7 @@ function runExport(outDir: string): Promise<void> {
       stdio: 'inherit',
       env: {
         ...process.env,
+        ...TREE_SHAKING,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_DEV_BACKEND: '1',
