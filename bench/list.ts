@@ -1,35 +1,101 @@
-// How the device list holds up after many pages: the web build in headless Chromium against the
-// development back end seeded with 1,000 machines. Each round signs in, then scrolls the list
-// to its end 99 times; it times how long page 2 and page 100 take to appear after the scroll
-// that asks for them, and reads the JS heap (after a forced collection) on page 1 and on
-// page 100. Goals: page 100 at most 1.5 × page 2, and less than 30 MB of heap growth.
+// How every kind of paged list holds up after many pages: the web build in headless Chromium
+// against the development back end seeded with 1,000 machines and 1,000 more rows today of each
+// other list. For each kind (device tab, sales orders, placed goods orders, the shop keeper's
+// ledger, the shop manager's orders) one browser page signs in, opens the list and appends one
+// page as a warm-up; then each of 5 samples signs out and in again (so the list is drawn anew in
+// a warm page), opens the list and scrolls it to its end 99 times, timing how long page 2 and
+// page 100 take to appear after the scroll that asks for them and reading the JS heap (after a
+// forced collection) on page 1 and on page 100. Last, with the 1,000 rows in place and the CPU
+// slowed down 4 times, it flings through them and counts the frames longer than 33 ms.
+// Goals: page 100 at most 1.5 × page 2, at most 5 % long frames, less than 30 MB heap growth.
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
-import { chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 
-import { reportFigures } from './figures';
+import { type Figure, reportFigures } from './figures';
 import { median } from './stats';
 import { findChromium } from '../e2e/chromium';
 import { ensureWebBuild } from '../scripts/build_web';
 
 const ROOT = resolve(__dirname, '..');
-const MACHINES = 1000;
+const ROWS = 1000;
 const PAGES = 100;
 const PAGE_SIZE = 10;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 5);
+const CPU_THROTTLING = 4;
+const LONG_FRAME_MS = 33;
 const GOAL_RATIO = 1.5;
+const GOAL_LONG_FRAMES_PERCENT = 5;
 const GOAL_HEAP_MB = 30;
-// A common Android phone size: ten cards overflow the list, so page 2 waits for a scroll.
+// A common Android phone size: ten cards overflow every list, so page 2 waits for a scroll.
 const VIEWPORT = { width: 360, height: 740 };
+
+interface ListKind {
+  name: string;
+  account: 'keeper01' | 'manager01';
+  /** Test id of the list; its cards are `<cards>.<index>`. */
+  list: string;
+  cards: string;
+  /** From the home tabs just after sign-in to the list's first page. */
+  open: (page: Page) => Promise<void>;
+  /** Test id of the back action of a list pushed above the home tabs. */
+  back?: string;
+}
+
+const KINDS: readonly ListKind[] = [
+  {
+    name: 'device tab',
+    account: 'keeper01',
+    list: 'devices.list',
+    cards: 'devices.card',
+    open: async () => {},
+  },
+  {
+    name: 'sales orders',
+    account: 'keeper01',
+    list: 'orders.list',
+    cards: 'orders.card',
+    open: (page) => page.getByTestId('home.tab.2').click(),
+  },
+  {
+    name: 'placed goods orders',
+    account: 'keeper01',
+    list: 'devOrders.list',
+    cards: 'devOrders.card',
+    back: 'devOrders.back',
+    open: async (page) => {
+      await page.getByTestId('home.tab.3').click();
+      await page.getByTestId('mine.devOrders').click();
+    },
+  },
+  {
+    name: 'ledger (账目明细)',
+    account: 'keeper01',
+    list: 'shopkeeperBalance.list',
+    cards: 'shopkeeperBalance.card',
+    back: 'shopkeeperBalance.back',
+    open: async (page) => {
+      await page.getByTestId('home.tab.2').click();
+      await page.getByTestId('orders.balance.ledger').click();
+    },
+  },
+  {
+    name: 'shop-manager orders',
+    account: 'manager01',
+    list: 'orders.list',
+    cards: 'orders.card',
+    open: (page) => page.getByTestId('home.tab.1').click(),
+  },
+];
 
 function startServer(): Promise<{ url: string; stop: () => void }> {
   const child = spawn(
     join(ROOT, 'node_modules', '.bin', 'tsx'),
-    ['server/main.ts', '--db', ':memory:', '--port', '0', '--web-dir', 'dist'].concat([
-      '--seed-machines',
-      String(MACHINES),
-    ]),
+    ['server/main.ts', '--db', ':memory:', '--port', '0', '--web-dir', 'dist'].concat(
+      ['--seed-machines', String(ROWS)],
+      ['--seed-list-rows', String(ROWS)],
+    ),
     {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -50,12 +116,18 @@ function startServer(): Promise<{ url: string; stop: () => void }> {
   });
 }
 
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByTestId('login.account').fill('keeper01');
+async function signIn(page: Page, account: string): Promise<void> {
+  await page.getByTestId('login.account').fill(account);
   await page.getByTestId('login.password').fill('Dev12345');
   await page.getByTestId('login.submit').click();
+  await page.getByTestId('home.tab.3').waitFor();
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByTestId('home.tab.3').click();
+  await page.getByTestId('mine.signOut').click();
+  await page.getByTestId('tips.confirm').click();
+  await page.getByTestId('login.submit').waitFor();
 }
 
 /** Used JS heap in bytes after a full collection. */
@@ -67,18 +139,24 @@ async function heapAfterGc(page: Page): Promise<number> {
   return usedSize;
 }
 
-// Runs in the page. Kept as source text: the TypeScript runner would otherwise wrap its inner
-// functions in a naming helper that does not exist in the page. The clock stops at the first
-// animation frame after the page's last card is in the document, so it covers the scroll
-// event, the request, the append and the list's layout of the new rows.
-const APPEND_PAGE = `(lastIndex) => new Promise((resolve, reject) => {
-  const list = document.querySelector('[data-testid="devices.list"]');
+// The scrolling element inside the list of test id `listId`, as page source.
+const FIND_SCROLLER = `(listId) => {
+  const list = document.querySelector('[data-testid="' + listId + '"]');
   const candidates = [list, ...(list ? list.querySelectorAll('div') : [])];
-  const scroller = candidates.find(
+  return candidates.find(
     (el) => el && el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY),
   );
-  if (!scroller) return reject(new Error('no scrolling element in the device list'));
-  const selector = '[data-testid="devices.card.' + lastIndex + '"]';
+}`;
+
+// Runs in the page. Kept as source text: the TypeScript runner would otherwise wrap its inner
+// functions in a naming helper that does not exist in the page. The clock stops at the first
+// animation frame after the page's first card is in the document (the list draws only the rows
+// near the view, so the last card of a page of short cards may wait for the next scroll), so it
+// covers the scroll event, the request, the append and the list's layout of the new rows.
+const APPEND_PAGE = `(listId, cardId) => new Promise((resolve, reject) => {
+  const scroller = (${FIND_SCROLLER})(listId);
+  if (!scroller) return reject(new Error('no scrolling element in ' + listId));
+  const selector = '[data-testid="' + cardId + '"]';
   if (document.querySelector(selector)) return reject(new Error(selector + ' was there before'));
   const timer = setTimeout(() => reject(new Error(selector + ' never appeared')), 10000);
   const observer = new MutationObserver(() => {
@@ -92,33 +170,172 @@ const APPEND_PAGE = `(lastIndex) => new Promise((resolve, reject) => {
   scroller.scrollTop = scroller.scrollHeight;
 })`;
 
-/** Scrolls the device list to its end; resolves with the milliseconds until page `pageNum` is drawn. */
-function appendPage(page: Page, pageNum: number): Promise<number> {
-  return page.evaluate(`(${APPEND_PAGE})(${pageNum * PAGE_SIZE - 1})`) as Promise<number>;
+// A run of flings from the top of the list to its end: each starts at 8,000 px/s and slows
+// down as a finger-flung list does (time constant 0.5 s) until 200 px/s, when the next one
+// starts. The position follows the clock, so slow frames skip distance rather than stretch the
+// run. Resolves with the gaps between animation frames, in milliseconds.
+const FLING = `(listId) => new Promise((resolve, reject) => {
+  const scroller = (${FIND_SCROLLER})(listId);
+  if (!scroller) return reject(new Error('no scrolling element in ' + listId));
+  const end = scroller.scrollHeight - scroller.clientHeight;
+  const startSpeed = 8, slowest = 0.2, tau = 500;
+  const flingLength = startSpeed * tau * (1 - slowest / startSpeed);
+  const flingTime = tau * Math.log(startSpeed / slowest);
+  scroller.scrollTop = 0;
+  const gaps = [];
+  let started = null, last = null;
+  const frame = (now) => {
+    if (started === null) started = now;
+    else gaps.push(now - last);
+    last = now;
+    const elapsed = now - started;
+    const flings = Math.floor(elapsed / flingTime);
+    const t = elapsed - flings * flingTime;
+    const position = flings * flingLength + startSpeed * tau * (1 - Math.exp(-t / tau));
+    scroller.scrollTop = Math.min(position, end);
+    if (position >= end) resolve(gaps);
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+function cardId(kind: ListKind, index: number): string {
+  return `${kind.cards}.${index}`;
 }
 
-interface Round {
+/** Scrolls the list to its end; resolves with the milliseconds until page `pageNum` is drawn. */
+function appendPage(page: Page, kind: ListKind, pageNum: number): Promise<number> {
+  const firstCard = cardId(kind, (pageNum - 1) * PAGE_SIZE);
+  const args = [kind.list, firstCard].map((a) => JSON.stringify(a));
+  return page.evaluate(`(${APPEND_PAGE})(${args.join(', ')})`) as Promise<number>;
+}
+
+async function openFirstPage(page: Page, kind: ListKind): Promise<void> {
+  await kind.open(page);
+  await page.getByTestId(cardId(kind, PAGE_SIZE - 1)).waitFor({ state: 'attached' });
+  await page.waitForLoadState('networkidle');
+}
+
+interface Sample {
   page2: number;
   page100: number;
-  first10: number;
-  last10: number;
   heapGrowthMb: number;
 }
 
-async function runRound(page: Page): Promise<Round> {
-  await page.getByTestId(`devices.card.${PAGE_SIZE - 1}`).waitFor({ state: 'attached' });
-  await page.waitForLoadState('networkidle');
+async function sample(page: Page, kind: ListKind): Promise<Sample> {
+  if (kind.back) await page.getByTestId(kind.back).click();
+  await signOut(page);
+  await signIn(page, kind.account);
+  await openFirstPage(page, kind);
   const heapBefore = await heapAfterGc(page);
   const times: number[] = [];
-  for (let pageNum = 2; pageNum <= PAGES; pageNum++) times.push(await appendPage(page, pageNum));
+  for (let pageNum = 2; pageNum <= PAGES; pageNum++)
+    times.push(await appendPage(page, kind, pageNum));
   const heapAfter = await heapAfterGc(page);
   return {
     page2: times[0],
     page100: times[times.length - 1],
-    first10: median(times.slice(0, 10)),
-    last10: median(times.slice(-10)),
     heapGrowthMb: (heapAfter - heapBefore) / 2 ** 20,
   };
+}
+
+/** Frame gaps of a fling through the loaded rows with the CPU slowed down `rate` times. */
+async function fling(page: Page, kind: ListKind, rate: number): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    return (await page.evaluate(`(${FLING})(${JSON.stringify(kind.list)})`)) as number[];
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
+interface KindResult {
+  kind: ListKind;
+  samples: Sample[];
+  page2: number;
+  page100: number;
+  heapGrowthMb: number;
+  frames: number;
+  longFrames: number;
+  /** The same fling without throttling, for comparison. */
+  unthrottledLongPercent: number;
+}
+
+function longPercent(gaps: number[]): number {
+  return (100 * gaps.filter((gap) => gap > LONG_FRAME_MS).length) / Math.max(gaps.length, 1);
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+async function measureKind(browser: Browser, url: string, kind: ListKind): Promise<KindResult> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await signIn(page, kind.account);
+    await openFirstPage(page, kind);
+    await appendPage(page, kind, 2);
+    const samples: Sample[] = [];
+    for (let n = 0; n < SAMPLES; n++) samples.push(await sample(page, kind));
+    const unthrottledGaps = await fling(page, kind, 1);
+    const gaps = await fling(page, kind, CPU_THROTTLING);
+    const result = {
+      kind,
+      samples,
+      page2: median(samples.map((s) => s.page2)),
+      page100: median(samples.map((s) => s.page100)),
+      heapGrowthMb: median(samples.map((s) => s.heapGrowthMb)),
+      frames: gaps.length,
+      longFrames: gaps.filter((gap) => gap > LONG_FRAME_MS).length,
+      unthrottledLongPercent: longPercent(unthrottledGaps),
+    };
+    console.log(
+      `${kind.name}: page 2 ${samples.map((s) => ms(s.page2)).join(', ')}; ` +
+        `page 100 ${samples.map((s) => ms(s.page100)).join(', ')}; ` +
+        `heap +${samples.map((s) => s.heapGrowthMb.toFixed(2)).join(', ')} MB; ` +
+        `fling ${result.longFrames} of ${result.frames} frames over ${LONG_FRAME_MS} ms ` +
+        `(${result.unthrottledLongPercent.toFixed(1)} % without throttling)`,
+    );
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+function figuresOf(results: KindResult[]): Figure[] {
+  const figures: Figure[] = [];
+  for (const r of results) {
+    figures.push({
+      name: `list: ${r.kind.name}, page 100 / page 2`,
+      value: r.page100 / r.page2,
+      unit: '×',
+      goal: { at: 'most', limit: GOAL_RATIO },
+      note: `${ms(r.page100)} vs ${ms(r.page2)}, medians of ${SAMPLES} samples`,
+    });
+  }
+  for (const r of results) {
+    figures.push({
+      name: `list: ${r.kind.name}, frames > ${LONG_FRAME_MS} ms in a fling, ${CPU_THROTTLING}× CPU throttling`,
+      value: (100 * r.longFrames) / Math.max(r.frames, 1),
+      unit: '%',
+      goal: { at: 'most', limit: GOAL_LONG_FRAMES_PERCENT },
+      note:
+        `${r.longFrames} of ${r.frames} frames through ${PAGES * PAGE_SIZE} rows; ` +
+        `${r.unthrottledLongPercent.toFixed(1)} % without throttling`,
+    });
+  }
+  const heaviest = results.reduce((a, b) => (b.heapGrowthMb > a.heapGrowthMb ? b : a));
+  figures.push({
+    name: `list: heap growth over ${PAGES} pages, largest of the ${results.length} kinds`,
+    value: heaviest.heapGrowthMb,
+    unit: 'MB',
+    goal: { at: 'most', limit: GOAL_HEAP_MB },
+    note: `${heaviest.kind.name}, median of ${SAMPLES} samples`,
+  });
+  return figures;
 }
 
 async function main(): Promise<void> {
@@ -129,50 +346,15 @@ async function main(): Promise<void> {
   const server = await startServer();
   const browser = await chromium.launch({ executablePath, args: ['--disable-dev-shm-usage'] });
   try {
-    const rounds: Round[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
-      const page = await context.newPage();
-      await signIn(page, server.url);
-      rounds.push(await runRound(page));
-      await context.close();
-    }
-    const ms = (value: number) => `${value.toFixed(1)} ms`;
-    for (const [index, r] of rounds.entries()) {
-      console.log(
-        `round ${index + 1}: page 2 ${ms(r.page2)}, page 100 ${ms(r.page100)}; ` +
-          `median pages 2-11 ${ms(r.first10)}, pages 91-100 ${ms(r.last10)}; ` +
-          `heap +${r.heapGrowthMb.toFixed(2)} MB`,
-      );
-    }
-    const page2 = median(rounds.map((r) => r.page2));
-    const page100 = median(rounds.map((r) => r.page100));
-    const ratio = page100 / page2;
-    const windowRatio = median(rounds.map((r) => r.last10)) / median(rounds.map((r) => r.first10));
-    const heap = median(rounds.map((r) => r.heapGrowthMb));
-    console.log(`page 2 (median of ${ROUNDS} rounds): ${ms(page2)}`);
-    console.log(`page 100 (median of ${ROUNDS} rounds): ${ms(page100)}`);
-    console.log(`page 100 / page 2: ${ratio.toFixed(2)} (goal <= ${GOAL_RATIO})`);
-    console.log(`pages 91-100 / pages 2-11 (medians): ${windowRatio.toFixed(2)}`);
-    console.log(
-      `heap growth over ${PAGES} pages: ${heap.toFixed(2)} MB (goal < ${GOAL_HEAP_MB} MB)`,
+    const results: KindResult[] = [];
+    for (const kind of KINDS) results.push(await measureKind(browser, server.url, kind));
+    reportFigures('list', figuresOf(results));
+    const met = results.every(
+      (r) =>
+        r.page100 / r.page2 <= GOAL_RATIO &&
+        (100 * r.longFrames) / Math.max(r.frames, 1) <= GOAL_LONG_FRAMES_PERCENT &&
+        r.heapGrowthMb <= GOAL_HEAP_MB,
     );
-    reportFigures('list', [
-      {
-        name: 'list: device tab, page 100 / page 2',
-        value: ratio,
-        unit: '×',
-        goal: { at: 'most', limit: GOAL_RATIO },
-        note: `${ms(page100)} vs ${ms(page2)}, medians of ${ROUNDS} rounds`,
-      },
-      {
-        name: `list: device tab, heap growth over ${PAGES} pages`,
-        value: heap,
-        unit: 'MB',
-        goal: { at: 'most', limit: GOAL_HEAP_MB },
-      },
-    ]);
-    const met = ratio <= GOAL_RATIO && heap < GOAL_HEAP_MB;
     console.log(met ? 'goals met' : 'goals NOT met');
     process.exitCode = met ? 0 : 1;
   } finally {
