@@ -16,10 +16,17 @@ const nativePackages = [
 ];
 
 const nativeOnlyInPlatform = {
-  paths: nativePackages.map((name) => ({
-    name,
-    message: 'Use the adapter in src/platform/ instead of the native package.',
-  })),
+  paths: [
+    ...nativePackages.map((name) => ({
+      name,
+      message: 'Use the adapter in src/platform/ instead of the native package.',
+    })),
+    // Its index brings the package's date picker and with it all of date-fns.
+    {
+      name: '@quidone/react-native-wheel-picker',
+      message: "Import the picker's base module: '@quidone/react-native-wheel-picker/src/base'.",
+    },
+  ],
   patterns: [
     {
       group: ['../*'],
