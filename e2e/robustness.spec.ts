@@ -1,7 +1,8 @@
-// The shop keeper's day on a bad network: the back end answers late, with HTTP 500s, expired
-// tokens and bodies that are no JSON objects or carry wrongly typed fields. Which requests fail
-// is left to chance, so every check here holds whichever of them fail; where a user would try
-// again (a sign-in that does nothing, a list that stays empty), the test tries again too.
+// The app on a bad network: the back end answers late, with HTTP 500s, expired tokens and
+// bodies that are no JSON objects or carry wrongly typed fields. Which requests fail is left to
+// chance, so every check here holds whichever of them fail; where a user would try again (a
+// sign-in that does nothing, a list that stays empty), the test tries again too. Last, a seeded
+// random walk of all three roles over every screen (robustness_walk.ts).
 import type { Page } from '@playwright/test';
 
 import { SHOPKEEPER_TABS, expectHomeTabs, startAndAgree } from './app';
@@ -203,14 +204,17 @@ function walkSeed(): number {
   return seed;
 }
 
+/** Steps of all walkers together (`WALK_STEPS` for a shorter or a longer walk). */
+const WALK_STEPS = Number(process.env.WALK_STEPS ?? 1_000);
+
 const WALK = {
   seed: walkSeed(),
-  /** Steps of all walkers together (`WALK_STEPS` for a shorter walk while looking into one). */
-  steps: Number(process.env.WALK_STEPS ?? 1_000),
+  steps: WALK_STEPS,
   faults: 'latency=300,error=0.1,expire=0.05,garbage=0.05',
   /** Two phones per account, walking at the same time. */
   accounts: [...ACCOUNTS, ...ACCOUNTS],
-  timeoutMs: 5 * 60_000,
+  /** Five minutes for the thousand steps of CI, and as much again for every further thousand. */
+  timeoutMs: 5 * 60_000 * Math.max(1, WALK_STEPS / 1_000),
 };
 
 test.describe('a random walk over every screen', () => {

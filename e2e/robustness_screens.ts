@@ -21,8 +21,11 @@ export const ACCOUNTS: readonly Account[] = [
 type Reach = 'anyone' | 'keeper' | 'manager';
 
 interface RouteFacts {
-  /** A test id that only this screen draws (the recharge pages tell apart by who sees them). */
-  marker: string;
+  /**
+   * Test ids that only this screen draws, any one of which tells it (the two recharge pages
+   * tell apart by who sees them).
+   */
+  markers: readonly string[];
   reach: Reach;
   /**
    * The controls leading there, in order, from the role home; the walk taps the last of them
@@ -40,76 +43,76 @@ const SIGN_OUT = ['home.tab.3', 'mine.signOut', 'tips.confirm'];
 
 /** Every route of the app (the type holds this table to the route list). */
 export const ROUTES: Record<RouteName, RouteFacts> = {
-  IndexPage: { marker: 'start.page', reach: 'anyone', way: [], root: true },
-  AppClosed: { marker: 'closed.page', reach: 'anyone', way: ['protocol.action.0'], fresh: true },
-  CellphoneLogin: { marker: 'login.account', reach: 'anyone', way: SIGN_OUT, root: true },
+  IndexPage: { markers: ['start.page'], reach: 'anyone', way: [], root: true },
+  AppClosed: { markers: ['closed.page'], reach: 'anyone', way: ['protocol.action.0'], fresh: true },
+  CellphoneLogin: { markers: ['login.account'], reach: 'anyone', way: SIGN_OUT, root: true },
   SmsCodeLogin: {
-    marker: 'smsLogin.phone',
+    markers: ['smsLogin.phone'],
     reach: 'anyone',
     way: [...SIGN_OUT, 'login.sms'],
     exits: ['smsLogin.password'],
   },
   ForgetPassword: {
-    marker: 'forgetPassword.list',
+    markers: ['forgetPassword.list'],
     reach: 'anyone',
     way: [...SIGN_OUT, 'login.forget'],
   },
-  Index: { marker: 'home.tab.0', reach: 'anyone', way: [], root: true },
-  CommonWebViewPage: { marker: 'webview', reach: 'keeper', way: ['home.tab.3', 'mine.privacy'] },
-  Customx: { marker: 'customx', reach: 'anyone', way: ['home.tab.3', 'mine.customerService'] },
+  Index: { markers: ['home.tab.0', 'home.relogin'], reach: 'anyone', way: [], root: true },
+  CommonWebViewPage: { markers: ['webview'], reach: 'keeper', way: ['home.tab.3', 'mine.privacy'] },
+  Customx: { markers: ['customx'], reach: 'anyone', way: ['home.tab.3', 'mine.customerService'] },
   ShopkeeperBalanceRecord: {
-    marker: 'shopkeeperBalance.title',
+    markers: ['shopkeeperBalance.title'],
     reach: 'keeper',
     way: ['home.tab.0', 'devices.balance.ledger'],
   },
   PlaceOrder: {
-    marker: 'placeOrder.appBar',
+    markers: ['placeOrder.appBar'],
     reach: 'keeper',
     way: ['home.tab.0', 'devices.card.#', 'devices.detail.add'],
   },
   Select: {
-    marker: 'select.appBar',
+    markers: ['select.appBar'],
     reach: 'keeper',
     way: ['home.tab.0', 'devices.card.#', 'devices.detail.add', 'placeOrder.choose'],
   },
   DevOrderList: {
-    marker: 'devOrders.list',
+    markers: ['devOrders.list'],
     reach: 'keeper',
     way: ['home.tab.3', 'mine.devOrders'],
   },
-  Withdraw: { marker: 'withdraw.list', reach: 'keeper', way: ['home.tab.3', 'mine.withdraw'] },
+  Withdraw: { markers: ['withdraw.list'], reach: 'keeper', way: ['home.tab.3', 'mine.withdraw'] },
   WeiXinBound: {
-    marker: 'weixinBound.appBar',
+    markers: ['weixinBound.appBar'],
     reach: 'keeper',
     way: ['home.tab.3', 'mine.weixinBound'],
   },
   AlipayBound: {
-    marker: 'alipayBound.appBar',
+    markers: ['alipayBound.appBar'],
     reach: 'keeper',
     way: ['home.tab.3', 'mine.alipayBound'],
   },
   ShopkeeperRechargePage: {
-    marker: 'recharge.top',
+    markers: ['recharge.top'],
     reach: 'keeper',
     way: ['home.tab.1', 'management.tab.0', 'dispensers.recharge'],
   },
   ShopManagerRechargePage: {
-    marker: 'recharge.top',
+    markers: ['recharge.top'],
     reach: 'manager',
     way: ['home.tab.2', 'account.recharge'],
   },
   ShopManagerBalanceRecord: {
-    marker: 'balanceRecord.title',
+    markers: ['balanceRecord.title'],
     reach: 'manager',
     way: ['home.tab.2', 'account.menu.ShopManagerBalanceRecord'],
   },
   DistributeRecord: {
-    marker: 'distributeRecord.title',
+    markers: ['distributeRecord.title'],
     reach: 'manager',
     way: ['home.tab.2', 'account.menu.DistributeRecord'],
   },
   RechargeRecord: {
-    marker: 'rechargeRecord.title',
+    markers: ['rechargeRecord.title'],
     reach: 'manager',
     way: ['home.tab.2', 'account.menu.RechargeRecord'],
   },
@@ -120,7 +123,7 @@ export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
 /** Overlays the walk must have seen as well; `way` as for routes. */
 export const SIGHTS = {
   'WeChat pay sheet': {
-    marker: 'wechat.sheet',
+    markers: ['wechat.sheet'],
     reach: 'anyone',
     way: [
       'home.tab.1',
@@ -131,7 +134,7 @@ export const SIGHTS = {
     ],
   },
   'date-time picker': {
-    marker: 'date_time_picker',
+    markers: ['date_time_picker'],
     reach: 'anyone',
     way: [
       'home.tab.0',
@@ -162,11 +165,12 @@ export function reaches(account: Account, place: RouteName | Sight): boolean {
   return reach === 'anyone' || (reach === 'manager') === account.manager;
 }
 
-/** The route whose marker is on top, for this account; null while none is (a transition). */
-export function routeShown(account: Account, markers: readonly string[]): RouteName | null {
-  return (
-    ROUTE_NAMES.find(
-      (route) => markers.includes(ROUTES[route].marker) && reaches(account, route),
-    ) ?? null
-  );
+/** Whether one of the place's markers is among `ids`. */
+export function marked(place: RouteName | Sight, ids: readonly string[]): boolean {
+  return factsOf(place).markers.some((marker) => ids.includes(marker));
+}
+
+/** The route drawn for this account; null while none is (a screen on its way). */
+export function routeShown(account: Account, shown: readonly string[]): RouteName | null {
+  return ROUTE_NAMES.find((route) => marked(route, shown) && reaches(account, route)) ?? null;
 }

@@ -11,9 +11,9 @@ import {
   RECHARGE_ROUTES,
   ROUTES,
   ROUTE_NAMES,
-  SIGHTS,
   SIGHT_NAMES,
   factsOf,
+  marked,
   reaches,
   routeShown,
   type Account,
@@ -116,9 +116,12 @@ function controlKey(id: string): string {
   return id.replace(/\.\d+(?=\.|$)/g, '.#');
 }
 
+/** Fields are typed into a little more often than buttons are tapped: there are fewer. */
+const KIND_WEIGHTS = { tap: 1, text: 1.5 } as const;
+
 /** Lists are scrolled often (to their end above all); the picker's wheels now and then. */
 function scrollWeight(control: Control): number {
-  return control.id.startsWith('date_time_picker.') ? 0.3 : 1.2;
+  return control.id.startsWith('date_time_picker.') ? 0.3 : 3;
 }
 
 const BACK = /(^|\.)back$/;
@@ -159,7 +162,7 @@ export class Walker {
   private readonly since = new Map<string, number>();
   private route: RouteName | null = null;
   private done = 0;
-  /** Faults of the back ends this walker used. */
+  /** Faults its back end injected. */
   readonly faults: FaultCounts = { error: 0, expire: 0, garbage: 0 };
 
   constructor(private readonly options: WalkerOptions) {}
@@ -180,6 +183,11 @@ export class Walker {
       await this.install();
       while (this.done < steps && !run.stopped) {
         const look = await this.lookAround();
+        if (look.controls.length === 0 && this.route !== 'AppClosed') {
+          // A screen on its way: the user waits for it, which is no step of its own.
+          await this.current.waitForTimeout(200);
+          continue;
+        }
         const step = this.choose(look);
         this.remember(step.describe);
         await this.attempt(step);
@@ -225,6 +233,7 @@ export class Walker {
     });
     this.page = await this.context.newPage();
     this.page.setDefaultTimeout(2_000);
+    this.page.setDefaultNavigationTimeout(20_000);
     this.watch = await watchPage(this.page);
     await this.page.goto('/');
   }
@@ -282,7 +291,7 @@ export class Walker {
     this.route = route;
     if (route) this.options.run.note(route);
     for (const sight of SIGHT_NAMES) {
-      if (look.shown.includes(SIGHTS[sight].marker)) this.options.run.note(sight);
+      if (marked(sight, look.shown)) this.options.run.note(sight);
     }
 
     const states: Lasting[] = [];
@@ -291,7 +300,7 @@ export class Walker {
       states.push({ key: 'blank', what: 'no screen of the app', limitMs: LIMITS.noScreenMs });
     } else {
       const facts = ROUTES[route];
-      const covered = !look.onTop.includes(facts.marker);
+      const covered = !marked(route, look.onTop);
       const wayOut = usable.some(
         (control) => WAY_OUT.test(control.id) || WAY_OUT_LABEL.test(control.label),
       );
@@ -354,7 +363,7 @@ export class Walker {
   private anyStep(look: Look): Step {
     const entries: { item: () => Step; weight: number }[] = look.controls.map((control) => {
       const uses = this.uses.get(`${this.route}:${controlKey(control.id)}`) ?? 0;
-      const base = control.kind === 'scroll' ? scrollWeight(control) : 1;
+      const base = control.kind === 'scroll' ? scrollWeight(control) : KIND_WEIGHTS[control.kind];
       return { item: () => this.use(control), weight: base / Math.sqrt(1 + uses) };
     });
     entries.push({ item: () => this.pause(), weight: 0.15 });
@@ -422,7 +431,9 @@ export class Walker {
   private relaunch(): Step {
     return {
       describe: 'start the app again',
-      run: async () => void (await this.current.goto('/')),
+      run: async () => {
+        await this.current.goto('/');
+      },
     };
   }
 
@@ -516,10 +527,14 @@ export class Walker {
     return back ? this.tap(back) : null;
   }
 
-  /** Between steps: a moment's pause, then the app's answers, as a user waits for a screen. */
+  /**
+   * Between steps: a moment's pause; mostly also the app's answers, as a user waits for a screen,
+   * but now and then the next tap comes while the app is still waiting on the back end.
+   */
   private async pace(): Promise<void> {
     const page = this.current;
     await page.waitForTimeout(30 + Math.round(this.options.random() * 250));
+    if (this.chance(0.3)) return;
     const until = Date.now() + 2_000;
     while (!this.watch?.quiet() && Date.now() < until) await page.waitForTimeout(50);
     if (this.done % 10 === 0) await this.watch?.settled();
