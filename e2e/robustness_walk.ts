@@ -379,10 +379,15 @@ export class Walker {
     return this.tap(control);
   }
 
+  /** A tap; now and then two in quick succession, as an impatient finger does. */
   private tap(control: Control): Step {
+    const twice = this.chance(0.1);
     return {
-      describe: `tap ${control.id} "${control.label.slice(0, 20)}"`,
-      run: () => this.current.touchscreen.tap(control.x, control.y),
+      describe: `tap ${control.id}${twice ? ' twice' : ''} "${control.label.slice(0, 20)}"`,
+      run: async () => {
+        await this.current.touchscreen.tap(control.x, control.y);
+        if (twice) await this.current.touchscreen.tap(control.x, control.y);
+      },
     };
   }
 
