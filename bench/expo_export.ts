@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 
 import { writeEmptyExpoApp } from './empty_app';
 import { RELEASE_SETTINGS } from '../e2e/release_build';
+import { TREE_SHAKING } from '../scripts/bundler_flags';
 import { hermesCompiler } from '../scripts/release_console';
 
 export type App = 'ours' | 'empty';
@@ -34,14 +35,15 @@ function projectDir(app: App): string {
   return dir;
 }
 
-// Only the given settings reach the bundler, whatever the calling shell has set; Metro's cache
-// lives in the run's own directory and is cleared, so no export reuses another's transforms.
+// Only the given settings reach the bundler, whatever the calling shell has set; both apps are
+// exported with the tree shaking every export of this app ships with; Metro's cache lives in the
+// run's own directory and is cleared, so no export reuses another's transforms.
 function environment(settings: Record<string, string>): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
   const cache = join(workDir(), 'metro-cache');
   mkdirSync(cache, { recursive: true });
-  return { ...env, ...settings, TMPDIR: cache };
+  return { ...env, ...TREE_SHAKING, ...settings, TMPDIR: cache };
 }
 
 function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): void {
