@@ -1,8 +1,6 @@
 // The shop keeper's device tab: machines page by page, a machine's detail with today's figures,
 // and a goods order placed from it that the back end then holds.
-import type { APIRequestContext, Page } from '@playwright/test';
-
-import { DEV_CLIENT_KEY } from '@/config_defaults';
+import type { Page } from '@playwright/test';
 
 import {
   SHOPKEEPER_TABS,
@@ -12,32 +10,9 @@ import {
   startAndAgree,
 } from './app';
 import { expect, test } from './fixtures';
-import { storedToken } from './stored_entries';
+import { platformApi } from './platform_api';
 
 const PAGE_SIZE = 10;
-
-interface Envelope {
-  code?: string;
-  data?: Record<string, unknown>;
-}
-
-/** Calls the platform API as the signed-in app does, with the token the page stored. */
-async function platformApi(page: Page, request: APIRequestContext) {
-  const headers = { Authorization: await storedToken(page), skey: DEV_CLIENT_KEY };
-  return {
-    async get(path: string, params: Record<string, string | number>): Promise<Envelope> {
-      const answer = await request.get(`/platform${path}`, { headers, params });
-      return (await answer.json()) as Envelope;
-    },
-    async post(path: string, data: unknown, extra: Record<string, string> = {}): Promise<Envelope> {
-      const answer = await request.post(`/platform${path}`, {
-        headers: { ...headers, ...extra },
-        data,
-      });
-      return (await answer.json()) as Envelope;
-    },
-  };
-}
 
 type Api = Awaited<ReturnType<typeof platformApi>>;
 
@@ -47,7 +22,7 @@ async function machineCount(api: Api, userId: string): Promise<number> {
   const first = await api.post(
     '/api/admin/channelDocking/channeldockingDevicePage',
     { userId, pageNum: 1, pageSize: PAGE_SIZE },
-    { key: String((key as { msg?: unknown }).msg) },
+    { key: String(key.msg) },
   );
   return Number(first.data?.total);
 }
@@ -75,11 +50,7 @@ test('the shop keeper pages through the machines and orders goods for one', asyn
   await expect(page.getByText('设备列表', { exact: true })).toBeVisible();
 
   const api = await platformApi(page, request);
-  const payload = (await storedToken(page)).split('.')[1];
-  const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as {
-    userId: unknown;
-  };
-  const userId = String(claims.userId);
+  const userId = api.userId;
   const total = await machineCount(api, userId);
   expect(total).toBeGreaterThan(2 * PAGE_SIZE);
 
