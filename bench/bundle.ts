@@ -4,9 +4,11 @@
 //   chunks; for the empty app, before its first paint) and the export's JavaScript in total,
 //   gzip level 9 per file. Which scripts were fetched is read over 15 loads per app; the first
 //   contentful paints of those loads are reported beside.
+// Then the weight of our Android bundle and of our web scripts before the sign-in screen, by
+// package and folder (bench/weight.ts).
 // Run: npx tsx bench/bundle.ts
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
@@ -16,14 +18,13 @@ import { type Figure, reportFigures } from './figures';
 import { type Load, timeLoad } from './page_timing';
 import { serveStatic } from './static_server';
 import { median } from './stats';
+import { CONSENT, printWeights, SIGN_IN_TITLE } from './weight';
 import { startBackend } from '../e2e/backend';
 import { findChromium } from '../e2e/chromium';
 
 const LOADS = 15;
 const GOAL_HERMES = 1.6;
 const GOAL_INITIAL_WEB = 2.0;
-const SIGN_IN_TITLE = '欢迎使用禾栗居';
-const CONSENT = { 'helijiu.pref.isAgrement': 'true' };
 
 interface Bytes {
   raw: number;
@@ -88,8 +89,9 @@ async function main(): Promise<void> {
     await backend.stop();
   }
 
+  const oursInitial = initialScripts('ours', loads.ours);
   const initial = {
-    ours: bytesOf(initialScripts('ours', loads.ours).map((path) => join(web.ours, path))),
+    ours: bytesOf(oursInitial.map((path) => join(web.ours, path))),
     empty: bytesOf(initialScripts('empty', loads.empty).map((path) => join(web.empty, path))),
   };
   const total = {
@@ -126,6 +128,7 @@ async function main(): Promise<void> {
       note: `${paint.ours.toFixed(0)} ms vs ${paint.empty.toFixed(0)} ms, medians of ${LOADS} loads`,
     },
   ];
+  printWeights(dirname(androidReleaseBytecode('ours')), web.ours, oursInitial);
   reportFigures('bundle', figures);
 }
 

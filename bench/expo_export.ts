@@ -55,7 +55,9 @@ const EXPO = join(ROOT, 'node_modules', '.bin', 'expo');
 
 /**
  * The web export of `app` (production mode, as `expo export` makes it). Ours is built for the
- * development back end, which the start-up and list benchmarks run it against.
+ * development back end, which the start-up and list benchmarks run it against. Source maps are
+ * written beside the scripts (not referenced from them, so the scripts are byte for byte those
+ * of an export without them) for bench/weight.ts.
  */
 export function webExport(app: App): string {
   const out = join(workDir(), `${app}-web`);
@@ -64,7 +66,7 @@ export function webExport(app: App): string {
   const settings: Record<string, string> = app === 'ours' ? { EXPO_PUBLIC_DEV_BACKEND: '1' } : {};
   run(
     EXPO,
-    ['export', '--platform', 'web', '--output-dir', out, '--clear'],
+    ['export', '--platform', 'web', '--output-dir', out, '--clear', '--source-maps', 'external'],
     projectDir(app),
     environment(settings),
   );
