@@ -7,12 +7,13 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, statSync } from 'node
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { writeEmptyExpoApp } from './empty_app';
+import { writeEmptyExpoApp, writeFloorApp } from './empty_app';
 import { RELEASE_SETTINGS } from '../e2e/release_build';
 import { TREE_SHAKING } from '../scripts/bundler_flags';
 import { hermesCompiler } from '../scripts/release_console';
 
-export type App = 'ours' | 'empty';
+/** This app, the empty Expo app, and the floor of a fling (bench/empty_app.ts). */
+export type App = 'ours' | 'empty' | 'floor';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -30,8 +31,9 @@ function workDir(): string {
 
 function projectDir(app: App): string {
   if (app === 'ours') return ROOT;
-  const dir = join(workDir(), 'empty-app');
-  if (!existsSync(join(dir, 'index.js'))) writeEmptyExpoApp(dir);
+  const dir = join(workDir(), `${app}-app`);
+  if (!existsSync(join(dir, 'index.js')))
+    (app === 'empty' ? writeEmptyExpoApp : writeFloorApp)(dir);
   return dir;
 }
 

@@ -6,14 +6,20 @@
 // a warm page), opens the list and scrolls it to its end 99 times, timing how long page 2 and
 // page 100 take to appear after the scroll that asks for them and reading the JS heap (after a
 // forced collection) on page 1 and on page 100. Last, with the 1,000 rows in place and the CPU
-// slowed down 4 times, it flings through them and counts the frames longer than 33 ms.
+// slowed down 4 times, it flings through them several times and counts the frames longer than
+// 33 ms in each fling; between them, in another page of the same browser, it flings as often
+// through the floor: a bare FlashList of 1,000 plain text rows as tall as the kind's first card
+// (bench/empty_app.ts). The figure is the median of the kind's flings, printed with their spread
+// and with the floor's flings beside it, so that the machine's load can be told from the list's.
 // Goals: page 100 at most 1.5 × page 2, at most 5 % long frames, less than 30 MB heap growth.
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
 import { type Browser, chromium, type Page } from '@playwright/test';
 
+import { webExport } from './expo_export';
 import { type Figure, reportFigures } from './figures';
+import { serveStatic } from './static_server';
 import { median } from './stats';
 import { findChromium } from '../e2e/chromium';
 import { ensureWebBuild } from '../scripts/build_web';
@@ -23,6 +29,8 @@ const ROWS = 1000;
 const PAGES = 100;
 const PAGE_SIZE = 10;
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 5);
+const FLINGS = Number(process.env.BENCH_FLINGS ?? 3);
+const FLOOR_LIST = 'floor.list';
 const CPU_THROTTLING = 4;
 const LONG_FRAME_MS = 33;
 const GOAL_RATIO = 1.5;
@@ -239,12 +247,12 @@ async function sample(page: Page, kind: ListKind): Promise<Sample> {
   };
 }
 
-/** Frame gaps of a fling through the loaded rows with the CPU slowed down `rate` times. */
-async function fling(page: Page, kind: ListKind, rate: number): Promise<number[]> {
+/** Frame gaps of a fling through the list `listId` with the CPU slowed down `rate` times. */
+async function fling(page: Page, listId: string, rate: number): Promise<number[]> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   try {
-    return (await page.evaluate(`(${FLING})(${JSON.stringify(kind.list)})`)) as number[];
+    return (await page.evaluate(`(${FLING})(${JSON.stringify(listId)})`)) as number[];
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
@@ -257,10 +265,12 @@ interface KindResult {
   page2: number;
   page100: number;
   heapGrowthMb: number;
-  frames: number;
-  longFrames: number;
-  /** The same fling without throttling, for comparison. */
-  unthrottledLongPercent: number;
+  /** Per fling: the frames, and the share of them longer than LONG_FRAME_MS in percent. */
+  flings: { frames: number; longPercent: number }[];
+  /** The same for the floor, flung between them. */
+  floors: { frames: number; longPercent: number }[];
+  /** Height of the kind's first card, that of the floor's rows. */
+  rowHeight: number;
 }
 
 function longPercent(gaps: number[]): number {
@@ -269,7 +279,25 @@ function longPercent(gaps: number[]): number {
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-async function measureKind(browser: Browser, url: string, kind: ListKind): Promise<KindResult> {
+function flingOf(gaps: number[]): { frames: number; longPercent: number } {
+  return { frames: gaps.length, longPercent: longPercent(gaps) };
+}
+
+const percents = (of: { longPercent: number }[]) => of.map((f) => f.longPercent);
+
+/** "a, b, c % (median m, spread s)" of the flings `of`. */
+function flingText(of: { longPercent: number }[]): string {
+  const values = percents(of);
+  const spread = Math.max(...values) - Math.min(...values);
+  return `${values.map((v) => v.toFixed(1)).join(', ')} % (median ${median(values).toFixed(1)}, spread ${spread.toFixed(1)})`;
+}
+
+async function measureKind(
+  browser: Browser,
+  url: string,
+  floorUrl: string,
+  kind: ListKind,
+): Promise<KindResult> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
   try {
     const page = await context.newPage();
@@ -280,24 +308,36 @@ async function measureKind(browser: Browser, url: string, kind: ListKind): Promi
     await appendPage(page, kind, 2);
     const samples: Sample[] = [];
     for (let n = 0; n < SAMPLES; n++) samples.push(await sample(page, kind));
-    const unthrottledGaps = await fling(page, kind, 1);
-    const gaps = await fling(page, kind, CPU_THROTTLING);
+    const box = await page.getByTestId(cardId(kind, 0)).boundingBox();
+    const rowHeight = Math.round(box?.height ?? 0);
+    const floorPage = await context.newPage();
+    await floorPage.goto(`${floorUrl}?height=${rowHeight}`);
+    await floorPage.getByTestId(FLOOR_LIST).waitFor();
+    const flings: KindResult['flings'] = [];
+    const floors: KindResult['floors'] = [];
+    for (let n = 0; n < FLINGS; n++) {
+      await page.bringToFront();
+      flings.push(flingOf(await fling(page, kind.list, CPU_THROTTLING)));
+      await floorPage.bringToFront();
+      floors.push(flingOf(await fling(floorPage, FLOOR_LIST, CPU_THROTTLING)));
+    }
     const result = {
       kind,
       samples,
       page2: median(samples.map((s) => s.page2)),
       page100: median(samples.map((s) => s.page100)),
       heapGrowthMb: median(samples.map((s) => s.heapGrowthMb)),
-      frames: gaps.length,
-      longFrames: gaps.filter((gap) => gap > LONG_FRAME_MS).length,
-      unthrottledLongPercent: longPercent(unthrottledGaps),
+      flings,
+      floors,
+      rowHeight,
     };
     console.log(
       `${kind.name}: page 2 ${samples.map((s) => ms(s.page2)).join(', ')}; ` +
         `page 100 ${samples.map((s) => ms(s.page100)).join(', ')}; ` +
         `heap +${samples.map((s) => s.heapGrowthMb.toFixed(2)).join(', ')} MB; ` +
-        `fling ${result.longFrames} of ${result.frames} frames over ${LONG_FRAME_MS} ms ` +
-        `(${result.unthrottledLongPercent.toFixed(1)} % without throttling)`,
+        `frames over ${LONG_FRAME_MS} ms in ${FLINGS} flings ${flingText(flings)} ` +
+        `of ${flings.map((f) => f.frames).join(', ')} frames; ` +
+        `floor (rows ${rowHeight} px) ${flingText(floors)}`,
     );
     return result;
   } finally {
@@ -319,12 +359,12 @@ function figuresOf(results: KindResult[]): Figure[] {
   for (const r of results) {
     figures.push({
       name: `list: ${r.kind.name}, frames > ${LONG_FRAME_MS} ms in a fling, ${CPU_THROTTLING}× CPU throttling`,
-      value: (100 * r.longFrames) / Math.max(r.frames, 1),
+      value: median(percents(r.flings)),
       unit: '%',
       goal: { at: 'most', limit: GOAL_LONG_FRAMES_PERCENT },
       note:
-        `${r.longFrames} of ${r.frames} frames through ${PAGES * PAGE_SIZE} rows; ` +
-        `${r.unthrottledLongPercent.toFixed(1)} % without throttling`,
+        `median of ${FLINGS} flings through ${PAGES * PAGE_SIZE} rows: ${flingText(r.flings)}; ` +
+        `floor, bare FlashList of ${r.rowHeight} px text rows: ${flingText(r.floors)}`,
     });
   }
   const heaviest = results.reduce((a, b) => (b.heapGrowthMb > a.heapGrowthMb ? b : a));
@@ -344,21 +384,23 @@ async function main(): Promise<void> {
     throw new Error('no Chromium found: install Debian chromium or set CHROMIUM_PATH');
   await ensureWebBuild();
   const server = await startServer();
+  const floor = await serveStatic(webExport('floor'));
   const browser = await chromium.launch({ executablePath, args: ['--disable-dev-shm-usage'] });
   try {
     const results: KindResult[] = [];
-    for (const kind of KINDS) results.push(await measureKind(browser, server.url, kind));
+    for (const kind of KINDS) results.push(await measureKind(browser, server.url, floor.url, kind));
     reportFigures('list', figuresOf(results));
     const met = results.every(
       (r) =>
         r.page100 / r.page2 <= GOAL_RATIO &&
-        (100 * r.longFrames) / Math.max(r.frames, 1) <= GOAL_LONG_FRAMES_PERCENT &&
+        median(percents(r.flings)) <= GOAL_LONG_FRAMES_PERCENT &&
         r.heapGrowthMb <= GOAL_HEAP_MB,
     );
     console.log(met ? 'goals met' : 'goals NOT met');
     process.exitCode = met ? 0 : 1;
   } finally {
     await browser.close();
+    await floor.close();
     server.stop();
   }
 }
