@@ -35,8 +35,9 @@ export function PagedList<Row = JsonMap>({
 }: PagedListProps<Row>): ReactElement {
   const { rows, reFresh, loadData, mayHaveMore, pullWhenShort } = list;
   const [refreshing, setRefreshing] = useState(false);
-  const [viewHeight, setViewHeight] = useState(0);
-  const [contentHeight, setContentHeight] = useState(0);
+  // Only whether the rows overflow the view is state: the sizes change with every row the list
+  // measures for the first time, and a redraw of the list for each would redraw every card.
+  const [overflows, setOverflows] = useState(false);
   const atEndRef = useRef(false);
   const endHeightRef = useRef(-1);
 
@@ -66,6 +67,7 @@ export function PagedList<Row = JsonMap>({
   const sizesRef = useRef({ view: 0, content: 0 });
   const fillView = useCallback(() => {
     const { view, content } = sizesRef.current;
+    setOverflows(content > view);
     const short = view > 0 && content > 0 && content <= view + END_TOLERANCE;
     if (short && rows.length > 0 && mayHaveMore()) loadData();
   }, [rows.length, mayHaveMore, loadData]);
@@ -73,7 +75,6 @@ export function PagedList<Row = JsonMap>({
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       sizesRef.current.view = event.nativeEvent.layout.height;
-      setViewHeight(sizesRef.current.view);
       fillView();
     },
     [fillView],
@@ -81,20 +82,25 @@ export function PagedList<Row = JsonMap>({
   const onContentSizeChange = useCallback(
     (_: number, height: number) => {
       sizesRef.current.content = height;
-      setContentHeight(height);
       fillView();
     },
     [fillView],
   );
 
-  const pullable = pullWhenShort || contentHeight > viewHeight;
+  // The same function as long as the screen's is, so that a card redraws only for a new row.
+  const renderItem = useCallback(
+    ({ item, index }: { item: Row; index: number }) => renderRow(item, index),
+    [renderRow],
+  );
+
+  const pullable = pullWhenShort || overflows;
 
   return (
     <FlashList
       testID={testID}
       contentContainerStyle={contentContainerStyle}
       data={rows}
-      renderItem={({ item, index }) => renderRow(item, index)}
+      renderItem={renderItem}
       keyExtractor={(_, index) => String(index)}
       onScroll={onScroll}
       scrollEventThrottle={16}

@@ -17,7 +17,13 @@ import { Alert } from '@/utils/alert';
 import { DateForm } from '@/utils/date';
 import { HttpClient } from '@/utils/http_client';
 import type { JsonMap, ResultCallback } from '@/utils/result_map';
-import type { ConsoleOrderPage, GoodsNameRow, OrderSummary, ShopRow } from '@/utils/rows/console';
+import type {
+  ConsoleOrderPage,
+  ConsoleOrderRow,
+  GoodsNameRow,
+  OrderSummary,
+  ShopRow,
+} from '@/utils/rows/console';
 import { UserInfo } from '@/utils/userInfo';
 
 import { OrderCard } from './order_card';
@@ -82,6 +88,8 @@ function PanelLine({ text, highlighted, onPress, testID, check = false }: LinePr
 }
 
 /** The shop manager's orders tab: the filter bar, the sales sentence and the orders. */
+const renderRow = (row: ConsoleOrderRow, index: number) => <OrderCard data={row} index={index} />;
+
 export function OrderPage() {
   const bottomInset = useTabBarInset();
   const insets = useSafeAreaInsets();
@@ -286,7 +294,7 @@ export function OrderPage() {
           list={list}
           testID="orders.list"
           contentContainerStyle={{ paddingBottom: bottomInset + Spacing.s }}
-          renderRow={(row, index) => <OrderCard data={row} index={index} />}
+          renderRow={renderRow}
         />
       </DropDownBar>
     </View>

@@ -5,9 +5,11 @@ import { PAGE_SIZE, usePagedList } from '@/ui/paged_list/use_paged_list';
 import { Https } from '@/utils/Https';
 import { log } from '@/utils/logger';
 import type { ResultCallback } from '@/utils/result_map';
-import type { KeeperBalancePage } from '@/utils/rows/ledgers';
+import type { KeeperBalancePage, KeeperBalanceRow } from '@/utils/rows/ledgers';
 
 import { BalanceCard } from './balance_card';
+
+const renderRow = (row: KeeperBalanceRow, index: number) => <BalanceCard row={row} index={index} />;
 
 /** The shop keeper's ledger ("账目明细"): the balance movements of a time span, page by page. */
 export function BalanceRecord() {
@@ -42,7 +44,7 @@ export function BalanceRecord() {
       pictureSize={240}
       times={times}
       list={list}
-      renderRow={(row, index) => <BalanceCard row={row} index={index} />}
+      renderRow={renderRow}
       testID="shopkeeperBalance"
     />
   );

@@ -69,12 +69,19 @@ export function DevList() {
     [route],
   );
 
+  const renderRow = useCallback(
+    (row: DeviceRow, index: number) => (
+      <DevCard row={row} index={index} onTap={_agencyGetDevDetail} />
+    ),
+    [_agencyGetDevDetail],
+  );
+
   return (
     <PagedList
       list={list}
       testID="devices.list"
       contentContainerStyle={{ paddingBottom: bottomInset }}
-      renderRow={(row, index) => <DevCard row={row} index={index} onTap={_agencyGetDevDetail} />}
+      renderRow={renderRow}
     />
   );
 }

@@ -94,6 +94,13 @@ export function DevOrderList() {
     [routeKey, _devOrdersDel],
   );
 
+  const renderRow = useCallback(
+    (row: GoodsOrderRow, index: number) => (
+      <DevOrderCard row={row} index={index} onTap={_orderDialog} />
+    ),
+    [_orderDialog],
+  );
+
   return (
     <View style={styles.page}>
       <View style={[styles.top, { paddingTop: insets.top + Spacing.m }]}>
@@ -120,7 +127,7 @@ export function DevOrderList() {
         list={list}
         testID="devOrders.list"
         contentContainerStyle={{ paddingBottom: insets.bottom }}
-        renderRow={(row, index) => <DevOrderCard row={row} index={index} onTap={_orderDialog} />}
+        renderRow={renderRow}
       />
     </View>
   );

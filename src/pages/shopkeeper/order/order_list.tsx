@@ -81,14 +81,18 @@ export function OrderList({ onlyNos, ref }: OrderListProps) {
     [reFresh],
   );
 
+  const onTap = useCallback((row: SalesOrderRow) => _orderDialog(row, route), [route]);
+  const renderRow = useCallback(
+    (row: SalesOrderRow, index: number) => <OrderCard row={row} index={index} onTap={onTap} />,
+    [onTap],
+  );
+
   return (
     <PagedList
       list={list}
       testID="orders.list"
       contentContainerStyle={{ paddingBottom: bottomInset }}
-      renderRow={(row, index) => (
-        <OrderCard row={row} index={index} onTap={(row) => _orderDialog(row, route)} />
-      )}
+      renderRow={renderRow}
     />
   );
 }
