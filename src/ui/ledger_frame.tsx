@@ -36,6 +36,7 @@ interface Props<Row> {
   times: LedgerTimes;
   list: PagedListState<Row>;
   renderRow: (row: Row, index: number) => ReactElement;
+  itemType?: (row: Row) => string | number;
   /** Ids: `<testID>.back`, `<testID>.filter.*`, `<testID>.list`. */
   testID: string;
 }
@@ -51,6 +52,7 @@ export function LedgerFrame<Row = JsonMap>({
   times,
   list,
   renderRow,
+  itemType,
   testID,
 }: Props<Row>) {
   const query = () => {
@@ -78,6 +80,7 @@ export function LedgerFrame<Row = JsonMap>({
       <PagedList
         list={list}
         renderRow={renderRow}
+        itemType={itemType}
         testID={`${testID}.list`}
         contentContainerStyle={styles.list}
       />

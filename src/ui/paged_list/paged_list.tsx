@@ -21,6 +21,11 @@ export interface PagedListProps<Row> {
   renderRow: (row: Row, index: number) => ReactElement;
   testID: string;
   contentContainerStyle?: ViewStyle;
+  /**
+   * Rows of one type are drawn alike (the same picture): a card scrolled out of view is reused
+   * only for a row of its own type, so it does not load and decode another picture.
+   */
+  itemType?: (row: Row) => string | number;
 }
 
 /**
@@ -32,6 +37,7 @@ export function PagedList<Row = JsonMap>({
   renderRow,
   testID,
   contentContainerStyle,
+  itemType,
 }: PagedListProps<Row>): ReactElement {
   const { rows, reFresh, loadData, mayHaveMore, pullWhenShort } = list;
   const [refreshing, setRefreshing] = useState(false);
@@ -101,6 +107,7 @@ export function PagedList<Row = JsonMap>({
       contentContainerStyle={contentContainerStyle}
       data={rows}
       renderItem={renderItem}
+      getItemType={itemType}
       keyExtractor={(_, index) => String(index)}
       onScroll={onScroll}
       scrollEventThrottle={16}

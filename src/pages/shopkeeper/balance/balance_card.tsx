@@ -30,6 +30,11 @@ function recordIcon(recordType: number | null) {
   return (recordType !== null && RECORD_ICONS.get(recordType)) || OTHER_RECORD;
 }
 
+/** Records drawn with the same icon. */
+export function recordIconType(row: KeeperBalanceRow): number {
+  return row.recordType !== null && RECORD_ICONS.has(row.recordType) ? row.recordType : -1;
+}
+
 export interface BalanceCardProps {
   row: KeeperBalanceRow;
   index: number;

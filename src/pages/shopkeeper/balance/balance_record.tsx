@@ -7,7 +7,7 @@ import { log } from '@/utils/logger';
 import type { ResultCallback } from '@/utils/result_map';
 import type { KeeperBalancePage, KeeperBalanceRow } from '@/utils/rows/ledgers';
 
-import { BalanceCard } from './balance_card';
+import { BalanceCard, recordIconType } from './balance_card';
 
 const renderRow = (row: KeeperBalanceRow, index: number) => <BalanceCard row={row} index={index} />;
 
@@ -45,6 +45,7 @@ export function BalanceRecord() {
       times={times}
       list={list}
       renderRow={renderRow}
+      itemType={recordIconType}
       testID="shopkeeperBalance"
     />
   );

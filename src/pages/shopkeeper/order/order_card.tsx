@@ -15,9 +15,18 @@ const PAYMENT_PICTURES: ReadonlyMap<string, ImageSourcePropType> = new Map([
   ['4', OTHER_PAYMENT],
 ]);
 
+function knownPayWay(payWay: string | null): string | null {
+  return payWay !== null && PAYMENT_PICTURES.has(payWay) ? payWay : null;
+}
+
 /** The picture of a payment type; an unlisted or missing type shows the one of "其它支付". */
 function paymentPicture(payWay: string | null): ImageSourcePropType {
-  return (payWay !== null && PAYMENT_PICTURES.get(payWay)) || OTHER_PAYMENT;
+  return PAYMENT_PICTURES.get(knownPayWay(payWay) ?? '') ?? OTHER_PAYMENT;
+}
+
+/** Orders drawn with the same payment picture. */
+export function paymentType(row: SalesOrderRow): string {
+  return knownPayWay(row.payWay) ?? 'other';
 }
 
 export interface OrderCardProps {

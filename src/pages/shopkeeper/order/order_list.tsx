@@ -18,7 +18,7 @@ import { Https } from '@/utils/Https';
 import type { ResultCallback } from '@/utils/result_map';
 import type { SalesOrderPage, SalesOrderRow } from '@/utils/rows/sales_orders';
 
-import { OrderCard } from './order_card';
+import { OrderCard, paymentType } from './order_card';
 import { onlyNosText } from './order_codes';
 import { OrderDialog } from './order_dialog';
 
@@ -93,6 +93,7 @@ export function OrderList({ onlyNos, ref }: OrderListProps) {
       testID="orders.list"
       contentContainerStyle={{ paddingBottom: bottomInset }}
       renderRow={renderRow}
+      itemType={paymentType}
     />
   );
 }
