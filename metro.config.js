@@ -7,7 +7,8 @@ const config = getDefaultConfig(__dirname);
 // The QR renderer draws an SVG-file logo with `react-native-svg/css`, which brings a CSS parser
 // and selector engine (css-tree, css-select, source-map) into every native bundle. Our QR codes
 // carry a bitmap logo only, so that module is left out for the renderer's logo component: a
-// logo given as an SVG file would fail to draw, and nothing of ours gives one.
+// logo given as an SVG file is not supported (its component would be missing), and nothing of
+// ours gives one.
 const QR_SVG_LOGO = path.join('react-native-qrcode-svg', 'src', 'LogoSVG');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
