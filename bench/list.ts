@@ -8,7 +8,7 @@
 // forced collection) on page 1 and on page 100. Last, with the 1,000 rows in place and the CPU
 // slowed down 4 times, it flings through them several times and counts the frames longer than
 // 33 ms in each fling; between them, in another page of the same browser, it flings as often
-// through the floor: a bare FlashList of 1,000 plain text rows as tall as the kind's last card
+// through the floor: a bare FlashList of 1,000 plain text rows as tall as the kind's cards
 // (bench/empty_app.ts). The figure is the median of the kind's flings, printed with their spread
 // and with the floor's flings beside it, so that the machine's load can be told from the list's.
 // Goals: page 100 at most 1.5 × page 2, at most 5 % long frames, less than 30 MB heap growth.
@@ -269,7 +269,7 @@ interface KindResult {
   flings: { frames: number; longPercent: number }[];
   /** The same for the floor, flung between them. */
   floors: { frames: number; longPercent: number }[];
-  /** Height of the kind's last card, that of the floor's rows. */
+  /** Height of the kind's cards, that of the floor's rows. */
   rowHeight: number;
 }
 
@@ -292,6 +292,18 @@ function flingText(of: { longPercent: number }[]): string {
   return `${values.map((v) => v.toFixed(1)).join(', ')} % (median ${median(values).toFixed(1)}, spread ${spread.toFixed(1)})`;
 }
 
+/** The height of a card of `kind` in view, in whole pixels. */
+async function cardHeight(page: Page, kind: ListKind): Promise<number> {
+  const pattern = `^${kind.cards.replace(/\./g, '\\.')}\\.\\d+$`;
+  const height = (await page.evaluate(`(() => {
+    const card = [...document.querySelectorAll('[data-testid]')].find((el) =>
+      new RegExp(${JSON.stringify(pattern)}).test(el.getAttribute('data-testid')));
+    return card ? card.getBoundingClientRect().height : 0;
+  })()`)) as number;
+  if (height === 0) throw new Error(`no card of ${kind.cards} in view`);
+  return Math.round(height);
+}
+
 async function measureKind(
   browser: Browser,
   url: string,
@@ -308,9 +320,7 @@ async function measureKind(
     await appendPage(page, kind, 2);
     const samples: Sample[] = [];
     for (let n = 0; n < SAMPLES; n++) samples.push(await sample(page, kind));
-    // The samples leave the list at its end, where its last card is in view.
-    const box = await page.getByTestId(cardId(kind, PAGES * PAGE_SIZE - 1)).boundingBox();
-    const rowHeight = Math.round(box?.height ?? 0);
+    const rowHeight = await cardHeight(page, kind);
     const floorPage = await context.newPage();
     await floorPage.goto(`${floorUrl}?height=${rowHeight}`);
     await floorPage.getByTestId(FLOOR_LIST).waitFor();
