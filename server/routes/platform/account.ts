@@ -16,7 +16,7 @@ import {
   pageSize,
   timeText,
 } from '../../schemas';
-import { issueTicket } from '../../services/binding_ticket';
+import { issueAlipayTicket } from '../../services/binding_ticket';
 import { BAD_TIME, rangeOf } from '../../services/range';
 import { formatLocal } from '../../time';
 
@@ -162,7 +162,7 @@ export function registerAccountRoutes(app: App, ctx: ServerContext, guards: Plat
       const user = userOf(request);
       if (idOf(request.params.id) !== user.id) return FORBIDDEN;
       const name = request.query.actualName?.trim() || user.actual_name || user.name;
-      const ticket = issueTicket(ctx, user.id, name);
+      const ticket = issueAlipayTicket(ctx, { userId: user.id, actualName: name });
       const origin = ctx.origins.public();
       return ok(`${origin}/alipay/qrcode.png?ticket=${encodeURIComponent(ticket)}`, '获取成功');
     },
