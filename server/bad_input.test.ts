@@ -397,6 +397,15 @@ const ROUTES: Route[] = [
     form: true,
   },
   {
+    method: 'POST',
+    path: '/bind/confirm',
+    auth: 'none',
+    input: { userid: '1001', ticket: 'x.y', code: '123456' },
+    required: ['userid', 'ticket', 'code'],
+    ids: ['userid', 'ticket'],
+    form: true,
+  },
+  {
     method: 'GET',
     path: '/alipay/qrcode.png',
     auth: 'none',
