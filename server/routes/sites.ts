@@ -13,7 +13,6 @@ import { circlePng } from '../png';
 import { object, shortText } from '../schemas';
 import { readAlipayTicket } from '../services/binding_ticket';
 import { formatLocal } from '../time';
-
 import { registerWechatBindingRoutes } from './wechat_binding';
 
 const USER_AGREEMENT = `

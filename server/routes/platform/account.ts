@@ -13,7 +13,9 @@ import {
   nullableText,
   object,
   pageNumber,
+  pageNumberText,
   pageSize,
+  pageSizeText,
   timeText,
 } from '../../schemas';
 import { issueAlipayTicket } from '../../services/binding_ticket';
@@ -31,8 +33,8 @@ export function registerAccountRoutes(app: App, ctx: ServerContext, guards: Plat
             creStartTime: timeText,
             creEndTime: timeText,
             accountId: idText,
-            pageSize,
-            pageNum: pageNumber,
+            pageSize: pageSizeText,
+            pageNum: pageNumberText,
           },
           ['accountId', 'pageNum'],
         ),
@@ -40,11 +42,11 @@ export function registerAccountRoutes(app: App, ctx: ServerContext, guards: Plat
     },
     async (request) => {
       const user = userOf(request);
-      const { creStartTime, creEndTime, accountId, pageNum, pageSize: size = 10 } = request.body;
+      const { creStartTime, creEndTime, accountId, pageNum, pageSize: size = '10' } = request.body;
       if (idOf(accountId) !== user.id) return FORBIDDEN;
       const range = rangeOf(creStartTime, creEndTime);
       if (!range) return fail(BAD_TIME);
-      const at = { pageNum, pageSize: size };
+      const at = { pageNum: Number(pageNum), pageSize: Number(size) };
       const owners = [user.id];
       return pageAnswer(
         'rows',
