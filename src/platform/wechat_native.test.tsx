@@ -3,7 +3,12 @@
 // the module's Kotlin and Swift code send, after the call has returned, as they arrive on a
 // phone.
 import type { WeChatPayRequest, WeChatPayResponse, WeChatRegistration } from './wechat';
-import { createModuleWeChat, REGISTRATION_REFUSED, type WeChatModule } from './wechat_native';
+import {
+  ANDROID_TOO_OLD,
+  createModuleWeChat,
+  REGISTRATION_REFUSED,
+  type WeChatModule,
+} from './wechat_native';
 import { NO_WECHAT_SDK, NOT_REGISTERED, OTHER_APP_ID } from './wechat_rules';
 
 type NativeEvent = Record<string, unknown>;
@@ -83,10 +88,10 @@ const REQUEST: WeChatPayRequest = {
   sign: 'C0FFEE',
 };
 
-function bridge(os = 'android', linked = true) {
-  // A fresh copy of the module per test: it keeps whether it registered in module state.
+function bridge(os = 'android', { apiLevel = 34, linked = true } = {}) {
+  // A fresh copy of the module per test (see beforeEach): it keeps whether it registered.
   const load = () => (linked ? (jest.requireActual('expo-native-wechat') as WeChatModule) : null);
-  const wechat = createModuleWeChat({ os: () => os, load });
+  const wechat = createModuleWeChat({ os: () => os, androidApiLevel: () => apiLevel, load });
   const responses: WeChatPayResponse[] = [];
   wechat.addPayResponseListener((response) => responses.push(response));
   return { wechat, responses };
@@ -123,22 +128,18 @@ describe('registration', () => {
     expect(callsOf('requestPayment')).toEqual([]);
   });
 
-  it.each<[string, string, Partial<WeChatRegistration>, string]>([
-    [
-      'iOS without an https universal link',
-      'ios',
-      { universalLink: 'ios需要配置' },
-      'iOS 通用链接未配置',
-    ],
-    ['a malformed identifier', 'android', { appId: 'wx123' }, '微信应用标识格式不正确'],
-  ])('refuses %s without asking WeChat', async (_case, os, change, refusal) => {
-    const { wechat } = bridge(os);
+  it.each<[string, string, number, Partial<WeChatRegistration>, string]>([
+    ['iOS without an https link', 'ios', 0, { universalLink: 'ios需要配置' }, 'iOS 通用链接未配置'],
+    ['a malformed identifier', 'android', 34, { appId: 'wx123' }, '微信应用标识格式不正确'],
+    ['Android 7.1 (API 25)', 'android', 25, {}, ANDROID_TOO_OLD],
+  ])('refuses %s without asking WeChat', async (_case, os, apiLevel, change, refusal) => {
+    const { wechat } = bridge(os, { apiLevel });
     await expect(wechat.registerApp({ ...REGISTRATION, ...change })).rejects.toThrow(refusal);
     expect(mockNative.calls).toEqual([]);
   });
 
   it('says the build has no WeChat SDK when the module is not linked', async () => {
-    const { wechat } = bridge('android', false);
+    const { wechat } = bridge('android', { linked: false });
     await expect(wechat.registerApp(REGISTRATION)).rejects.toThrow(NO_WECHAT_SDK);
     await expect(wechat.isWXAppInstalled()).resolves.toBe(false);
     await expect(wechat.pay(REQUEST)).rejects.toThrow(NO_WECHAT_SDK);
