@@ -10,6 +10,7 @@ import {
   type WeChatModule,
 } from './wechat_native';
 import { NO_WECHAT_SDK, NOT_REGISTERED, OTHER_APP_ID } from './wechat_rules';
+import { APP_ID, REGISTRATION, REQUEST } from './wechat_test_fixtures';
 
 type NativeEvent = Record<string, unknown>;
 type NativeListener = (event: NativeEvent) => void;
@@ -68,25 +69,6 @@ function payResponse(errorCode: number, errorStr: string | null) {
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
-
-const APP_ID = 'wx5f1e0c9a7b3d4e2f';
-
-const REGISTRATION: WeChatRegistration = {
-  appId: APP_ID,
-  android: true,
-  ios: true,
-  universalLink: 'https://www.helijiu.test/app/',
-};
-
-const REQUEST: WeChatPayRequest = {
-  appId: APP_ID,
-  partnerId: '1900000109',
-  prepayId: 'wx2025051514300000aa',
-  packageValue: 'Sign=WXPay',
-  nonceStr: '5f2c',
-  timeStamp: 1747290600,
-  sign: 'C0FFEE',
-};
 
 function bridge(os = 'android', { apiLevel = 34, linked = true } = {}) {
   // A fresh copy of the module per test (see beforeEach): it keeps whether it registered.
