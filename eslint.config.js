@@ -79,6 +79,19 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', nativeOnlyInPlatform] },
   },
   {
+    // Pictures and deferred screens are required by path; those paths climb no directory either.
+    files: ['src/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='require'] > Literal[value=/^\\.\\.\\//]",
+          message: 'Require through the @/ or @assets/ alias instead of climbing directories.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/ui/**', 'src/utils/**'],
     rules: {
       'no-restricted-imports': [

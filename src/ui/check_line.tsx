@@ -38,7 +38,7 @@ export function CheckLine({
   const mark = marked ? (
     <Image
       testID={`${testID}.check`}
-      source={require('../../assets/images/check.png')}
+      source={require('@assets/images/check.png')}
       style={styles.mark}
       accessibilityIgnoresInvertColors
     />

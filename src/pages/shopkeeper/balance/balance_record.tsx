@@ -38,7 +38,7 @@ export function BalanceRecord() {
   return (
     <LedgerFrame
       title="账目明细"
-      picture={require('../../../../assets/images/detailedAccountsbg.png')}
+      picture={require('@assets/images/detailedAccountsbg.png')}
       pictureSize={240}
       times={times}
       list={list}

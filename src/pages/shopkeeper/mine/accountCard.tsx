@@ -4,12 +4,12 @@ import { AppColors, Spacing } from '@/ui/app_theme';
 import { CheckLine } from '@/ui/check_line';
 import type { PayoutAccount } from '@/utils/rows/payout_accounts';
 
-const WEIXIN = require('../../../../assets/images/weixin.png');
+const WEIXIN = require('@assets/images/weixin.png');
 
 const LOOKS = new Map<number, { icon: ImageSourcePropType; title: string }>([
   [0, { icon: WEIXIN, title: '微信账号' }],
-  [1, { icon: require('../../../../assets/images/weixinQR.png'), title: '微信账号' }],
-  [2, { icon: require('../../../../assets/images/alipay.png'), title: '支付宝账号' }],
+  [1, { icon: require('@assets/images/weixinQR.png'), title: '微信账号' }],
+  [2, { icon: require('@assets/images/alipay.png'), title: '支付宝账号' }],
 ]);
 
 const UNKNOWN = { icon: WEIXIN, title: '未知账号' };

@@ -65,8 +65,8 @@ function ChoiceLine({ chosen, label, onPress, testID, icon }: ChoiceLineProps) {
 }
 
 const PAY_ICONS: Record<PayType, number> = {
-  [PayType.weixin]: require('../../../../assets/images/weixin.png'),
-  [PayType.alipay]: require('../../../../assets/images/alipay.png'),
+  [PayType.weixin]: require('@assets/images/weixin.png'),
+  [PayType.alipay]: require('@assets/images/alipay.png'),
 };
 
 /** The recharge page of one role. */
@@ -123,7 +123,7 @@ export function RechargeForm({ copy }: { copy: RechargeCopy }) {
     <View style={styles.page}>
       <PageTitle
         title="充值"
-        picture={require('../../../../assets/images/detailedAccountsbg.png')}
+        picture={require('@assets/images/detailedAccountsbg.png')}
         pictureSize={160}
         testID="recharge.top"
       >
