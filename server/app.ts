@@ -111,7 +111,8 @@ function tolerateEmptyJson(app: App): void {
       done(null, undefined);
       return;
     }
-    parseJson(request, String(body), done);
+    // Fastify's own parser answers through `done`; its type also allows a promise, never returned.
+    void parseJson(request, String(body), done);
   });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
