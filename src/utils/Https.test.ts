@@ -302,6 +302,27 @@ describe('request forms', () => {
     expect(server.requests[0].query).toBe('deviceId=d1');
   });
 
+  it.each<[string, Invoke, string, string]>([
+    [
+      'alipayQrcodeBind without an account holder name',
+      (cb) => Https.alipayQrcodeBind('u1', null, cb),
+      `${P}/api/app/ali/mini/user/qrcode-bind/u1`,
+      '',
+    ],
+    [
+      'page without an account name',
+      (cb) => Https.page({ accountName: null, page: 1, startTime: 'a', endTime: 'b' }, cb),
+      `${P}/api/admin/withdraw/record/page`,
+      'page=1&limit=10&startTime=a&endTime=b',
+    ],
+  ])('%s leaves the parameter out', async (_case, invoke, path, query) => {
+    answer({ json: {} });
+    await invoke(() => undefined);
+    expect(server.requests.map((request) => [request.path, request.query])).toEqual([
+      [path, query],
+    ]);
+  });
+
   const numericIds: [string, Invoke, string, unknown][] = [
     [
       'getRechargeDev',

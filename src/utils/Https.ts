@@ -38,6 +38,7 @@ import {
 } from './rows/ledgers';
 import { type SalesOrderPage, salesOrderPage } from './rows/sales_orders';
 import { type StaffRow, staffRow } from './rows/staff';
+import { addressWithQuery } from './values_sent';
 
 export type { Id };
 
@@ -90,13 +91,6 @@ function idText(id: Id): string {
   return String(id);
 }
 
-/** Query parameters appended to an address, each value percent-encoded; null ones left out. */
-function appendedQuery(params: Record<string, Id | null>): string {
-  return Object.entries(params)
-    .flatMap(([name, value]) => (value === null ? [] : [`${name}=${encodeValue(value)}`]))
-    .join('&');
-}
-
 export interface AddDevOrdersBody {
   /** The machine's values as received; null goes as JSON null. */
   chassisCode: string | null;
@@ -135,7 +129,8 @@ export interface FindBalanceRecordsBody {
 }
 
 export interface WithdrawPageQuery {
-  accountName: string;
+  /** The user's "name"; a missing one leaves the parameter out. */
+  accountName: string | null;
   page: number;
   startTime: string;
   endTime: string;
@@ -230,8 +225,13 @@ export class Https {
     );
   }
 
-  static alipayQrcodeBind(userId: Id, actualName: string, callback: ResultCallback): Promise<void> {
-    const url = `${apis.alipayQrcodeBind}${encodeValue(userId)}?actualName=${encodeValue(actualName)}`;
+  /** A missing account holder's name leaves "actualName" out. */
+  static alipayQrcodeBind(
+    userId: Id,
+    actualName: string | null,
+    callback: ResultCallback,
+  ): Promise<void> {
+    const url = addressWithQuery(`${apis.alipayQrcodeBind}${encodeValue(userId)}`, { actualName });
     return runOperation(
       '获取支付宝绑定二维码:',
       () => full().httpGet(url),
@@ -247,7 +247,7 @@ export class Https {
     onlyNo: string | null,
     callback: ResultCallback<DevGoods[] | null>,
   ): Promise<void> {
-    const url = `${apis.getDevGoodsList}?${appendedQuery({ userId, templateId, onlyNo })}`;
+    const url = addressWithQuery(apis.getDevGoodsList, { userId, templateId, onlyNo });
     return runOperation(
       '获取过机商品列表:',
       () => full().httpGet(url),

@@ -1,4 +1,3 @@
-import { currentUserId } from '@/pages/shopkeeper/dev/ids';
 import { LedgerFrame, useLedgerTimes } from '@/ui/ledger_frame';
 import { shopkeeperBalanceRecordScreen } from '@/ui/paged_list/list_screens';
 import { PAGE_SIZE, usePagedList } from '@/ui/paged_list/use_paged_list';
@@ -6,6 +5,7 @@ import { Https } from '@/utils/Https';
 import { log } from '@/utils/logger';
 import type { ResultCallback } from '@/utils/result_map';
 import type { KeeperBalancePage } from '@/utils/rows/ledgers';
+import { currentUserId } from '@/utils/rows/user';
 
 import { BalanceCard } from './balance_card';
 

@@ -106,7 +106,7 @@ describe('AlipayBound', () => {
   const WECHAT = { type: 0, openId: 'o-wx', nickname: '建国' };
 
   it('shows "加载中..." until the QR picture address arrives', async () => {
-    const held = heldAnswer<[string | number, string]>();
+    const held = heldAnswer<[string | number, string | null]>();
     const request = jest.spyOn(Https, 'alipayQrcodeBind').mockImplementation(held.operation);
     await open('AlipayBound', { ...USER, wxUsers: [] });
     expect(screen.getByTestId('alipayBound.appBar.title')).toHaveTextContent('支付宝绑定');

@@ -1,16 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { currentUserId } from '@/pages/shopkeeper/dev/ids';
 import { AppColors, Spacing, TOUCH_TARGET } from '@/ui/app_theme';
 import { Backdrop } from '@/ui/backdrop';
 import { Button } from '@/ui/buttons';
 import { OverlayStore } from '@/ui/overlay_store';
-import { plainText } from '@/ui/plain_text';
 import { Alert } from '@/utils/alert';
 import { Https } from '@/utils/Https';
 import type { PayoutAccount } from '@/utils/rows/payout_accounts';
-import { useUserInfo } from '@/utils/userInfo';
+import { currentUserId, useCurrentUser } from '@/utils/rows/user';
 
 import { AccountCard } from './accountCard';
 import { withdrawalAccountType, withdrawalAmount } from './withdraw_amount';
@@ -40,7 +38,7 @@ interface Props {
 }
 
 function WithdrawDialog({ accounts, choice, onWithdrawn, close }: Props) {
-  const userMap = useUserInfo();
+  const { balance } = useCurrentUser();
   const [amountText, setAmountText] = useState('');
   const [chosenOpenId, setChosenOpenId] = useState('');
 
@@ -97,7 +95,7 @@ function WithdrawDialog({ accounts, choice, onWithdrawn, close }: Props) {
             style={styles.amount}
           />
           <Text testID="withdraw.dialog.balance" style={styles.balance}>
-            {`余额 ${plainText(userMap?.balance, '')}`}
+            {`余额 ${balance ?? ''}`}
           </Text>
           {accounts.map((account, index) => (
             <AccountCard
