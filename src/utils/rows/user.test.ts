@@ -19,6 +19,16 @@ const EMPTY: CurrentUser = {
   wxUsers: null,
 };
 
+const MANAGER = {
+  role: Role.shopManager,
+  token: 'tok-1',
+  keeperId: '7',
+  assistantId: 31,
+  type: '3',
+  deviceId: '101,102',
+  userName: '王店长',
+};
+
 describe('currentUserRow', () => {
   it.each<[string, Record<string, unknown>, Partial<CurrentUser>]>([
     [
@@ -44,27 +54,7 @@ describe('currentUserRow', () => {
         wxUsers: [{ type: 2, openId: '2088', nickname: '王建国', avatarUrl: null }],
       },
     ],
-    [
-      "a shop manager's sign-in result",
-      {
-        token: 'tok-1',
-        keeperId: '7',
-        assistantId: 31,
-        type: '3',
-        deviceId: '101,102',
-        userName: '王店长',
-        role: Role.shopManager,
-      },
-      {
-        role: Role.shopManager,
-        token: 'tok-1',
-        keeperId: '7',
-        assistantId: 31,
-        type: '3',
-        deviceId: '101,102',
-        userName: '王店长',
-      },
-    ],
+    ["a shop manager's sign-in result, read as it stands", MANAGER, MANAGER],
     ['a record without entries', {}, {}],
     [
       'entries of the wrong kind',

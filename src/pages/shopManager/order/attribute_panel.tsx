@@ -5,27 +5,14 @@ import { AppColors } from '@/ui/app_theme';
 
 import { FILTER_GROUPS } from './order_filters';
 import { LINE_HEIGHT, PanelLine } from './panel_line';
-import type { ChosenOption } from './use_order_filters';
-
-interface Props {
-  groupOptions: readonly (readonly string[])[];
-  shownGroup: number;
-  chosen: ChosenOption;
-  onChooseGroup: (group: number) => void;
-  onChooseOption: (group: number, text: string) => void;
-}
+import type { OrderFilters } from './use_order_filters';
 
 /**
  * The attribute panel: the filter groups on the left, the shown group's options on the right,
  * the chosen option red.
  */
-export function AttributePanel({
-  groupOptions,
-  shownGroup,
-  chosen,
-  onChooseGroup,
-  onChooseOption,
-}: Props) {
+export function AttributePanel({ filters }: { filters: OrderFilters }) {
+  const { groupOptions, shownGroup, chosen, chooseGroup, chooseOption } = filters;
   const insets = useSafeAreaInsets();
   const options = groupOptions[shownGroup];
   return (
@@ -36,7 +23,7 @@ export function AttributePanel({
             key={group}
             text={group}
             highlighted={index === shownGroup}
-            onPress={() => onChooseGroup(index)}
+            onPress={() => chooseGroup(index)}
             testID={`orders.group.${index}`}
           />
         ))}
@@ -48,7 +35,7 @@ export function AttributePanel({
               key={index}
               text={text}
               highlighted={chosen.group === shownGroup && options.indexOf(text) === chosen.option}
-              onPress={() => onChooseOption(shownGroup, text)}
+              onPress={() => chooseOption(shownGroup, text)}
               testID={`orders.option.${shownGroup}.${index}`}
             />
           ))}

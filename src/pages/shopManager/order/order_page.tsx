@@ -64,29 +64,9 @@ export function OrderPage() {
   }, [loadChoices, firstSummary]);
 
   const renderPanel = (panel: number) => {
-    if (panel === SHOP_PANEL) {
-      return <ShopPanel conditions={filters.conditions} onChoose={filters.chooseShop} />;
-    }
-    if (panel === TIME_PANEL) {
-      return (
-        <TimePanel
-          startTime={filter.startTime}
-          endTime={filter.endTime}
-          onStartPicked={filters.setStartTime}
-          onEndPicked={filters.setEndTime}
-          onQuery={filters.query}
-        />
-      );
-    }
-    return (
-      <AttributePanel
-        groupOptions={filters.groupOptions}
-        shownGroup={filters.shownGroup}
-        chosen={filters.chosen}
-        onChooseGroup={filters.chooseGroup}
-        onChooseOption={filters.chooseOption}
-      />
-    );
+    if (panel === SHOP_PANEL) return <ShopPanel filters={filters} />;
+    if (panel === TIME_PANEL) return <TimePanel filters={filters} />;
+    return <AttributePanel filters={filters} />;
   };
 
   return (

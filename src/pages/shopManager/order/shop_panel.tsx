@@ -3,25 +3,20 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { AppColors } from '@/ui/app_theme';
 
 import { PanelLine } from './panel_line';
-import type { SortCondition } from './sort_condition';
-
-interface Props {
-  conditions: readonly SortCondition[];
-  onChoose: (index: number) => void;
-}
+import type { OrderFilters } from './use_order_filters';
 
 /** The shop panel: one line per shop condition, the selected one red with its check mark. */
-export function ShopPanel({ conditions, onChoose }: Props) {
+export function ShopPanel({ filters }: { filters: OrderFilters }) {
   const { height: screenHeight } = useWindowDimensions();
   return (
     <ScrollView style={{ maxHeight: screenHeight * 0.6 }}>
-      {conditions.map((condition, index) => (
+      {filters.conditions.map((condition, index) => (
         <View key={index} style={index > 0 ? styles.divider : null}>
           <PanelLine
             text={condition.shopKeeperName}
             highlighted={condition.isSelected}
             check
-            onPress={() => onChoose(index)}
+            onPress={() => filters.chooseShop(index)}
             testID={`orders.shop.${index}`}
           />
         </View>
