@@ -366,6 +366,88 @@ describe('request forms', () => {
     expect(requestsTo(path).map((request) => JSON.parse(request.body))).toEqual([body]);
   });
 
+  const missingIds: [string, Invoke, string, string, unknown][] = [
+    [
+      'getRechargeDev',
+      (cb) => Https.getRechargeDev(1, null, cb),
+      `${P}/api/admin/shopKeeper/getPage`,
+      '',
+      { pageNum: 1, pageSize: 10, channelId: null },
+    ],
+    [
+      'getPageByKeeperID',
+      (cb) => Https.getPageByKeeperID(1, null, cb),
+      `${P}/api/admin/shopAssistant/getPageByKeeperID`,
+      '',
+      { pageNum: 1, pageSize: 10, id: null },
+    ],
+    [
+      'addInfo',
+      (cb) => Https.addInfo({ ...staff, shopKeeperId: null }, cb),
+      `${P}/api/admin/shopAssistant/addInfo`,
+      '',
+      { ...staff, shopKeeperId: null },
+    ],
+    [
+      'toWithdrawn',
+      (cb) => Https.toWithdrawn({ ...withdrawal, accountId: null, nickname: null }, cb),
+      `${P}/api/distribute/withdrawn/toWithdrawn`,
+      '',
+      {
+        accountId: null,
+        withdrawnAmount: '100.00',
+        openId: 'o-1',
+        realName: null,
+        nickname: null,
+        accountType: 1,
+      },
+    ],
+    [
+      'findBalanceRecords',
+      (cb) => Https.findBalanceRecords({ ...balanceQuery, accountId: null }, cb),
+      `${P}/api/user/balance/record/findBalanceRecords`,
+      '',
+      { ...balanceQuery, accountId: null },
+    ],
+    [
+      'channeldockingDevicePage',
+      (cb) => Https.channeldockingDevicePage(1, null, cb),
+      CHANNEL_PATH,
+      '',
+      { userId: null, pageNum: 1, pageSize: 10 },
+    ],
+    ['getUserInfo', (cb) => Https.getUserInfo(null, cb), USER_PATH, '', undefined],
+    [
+      'getOrderInfoByOnlyNos',
+      (cb) => Https.getOrderInfoByOnlyNos('NO-1', null, 1, cb),
+      `${P}/api/admin/orders/getOrderInfoByOnlyNos`,
+      'onlyNos=NO-1&pageNum=1&pageSize=10',
+      undefined,
+    ],
+    [
+      'getDevGoodsList',
+      (cb) => Https.getDevGoodsList(null, 't1', 'NO-1', cb),
+      `${P}/api/device/flOnlineSellGoods/keeperWebSeachPage`,
+      'templateId=t1&onlyNo=NO-1',
+      undefined,
+    ],
+  ];
+
+  it.each(missingIds)(
+    '%s sends a missing id as null in a body and leaves it out of a query',
+    async (_op, invoke, path, query, body) => {
+      route({
+        [KEY_PATH]: () => ({ json: { code: '0', msg: 'k' } }),
+        [path]: () => ({ json: {} }),
+      });
+      await invoke(() => undefined);
+      const [request] = requestsTo(path);
+      expect(request.query).toBe(query);
+      // The raw text: the key stays in its place with null.
+      expect(request.body).toBe(body === undefined ? '' : JSON.stringify(body));
+    },
+  );
+
   it('sends only "skey" when no token is stored', async () => {
     await SPUtil.remove('token');
     answer({ json: USER_OK });

@@ -86,9 +86,12 @@ export const apis = {
 const REFRESH_URL = `${prefix}/api/auth/jwt/refresh`;
 const PAGE_SIZE = 10;
 
-/** Ids go into JSON bodies as texts, whichever form the back end handed them out in. */
-function idText(id: Id): string {
-  return String(id);
+/**
+ * Ids go into JSON bodies as texts, whichever form the back end handed them out in; a missing
+ * one goes as null.
+ */
+function idText(id: Id | null): string | null {
+  return id === null ? null : String(id);
 }
 
 export interface AddDevOrdersBody {
@@ -103,7 +106,7 @@ export interface AddDevOrdersBody {
 }
 
 export interface AddInfoBody {
-  shopKeeperId: Id;
+  shopKeeperId: Id | null;
   shopAssistantName: string;
   contactsPhone: string;
   loginName: string;
@@ -113,17 +116,17 @@ export interface AddInfoBody {
 }
 
 export interface ToWithdrawnBody {
-  accountId: Id;
+  accountId: Id | null;
   withdrawnAmount: string;
   openId: string;
-  nickname: string;
+  nickname: string | null;
   accountType: number;
 }
 
 export interface FindBalanceRecordsBody {
   creStartTime: string;
   creEndTime: string;
-  accountId: string;
+  accountId: Id | null;
   pageSize: string;
   pageNum: string;
 }
@@ -141,7 +144,7 @@ type ReducedTransport = Pick<PlatformTransport, 'httpGet' | 'reToken'>;
 
 function getUserInfo(
   transport: ReducedTransport,
-  userId: Id,
+  userId: Id | null,
   callback: ResultCallback,
 ): Promise<void> {
   return runOperation(
@@ -174,7 +177,7 @@ export class Https {
 
   static getRechargeDev(
     pageNum: number,
-    channelId: Id,
+    channelId: Id | null,
     callback: ResultCallback<DispenserPage | null>,
   ): Promise<void> {
     return runOperation(
@@ -242,7 +245,7 @@ export class Https {
 
   /** A template id or device number that is null is left out of the query. */
   static getDevGoodsList(
-    userId: Id,
+    userId: Id | null,
     templateId: string | null,
     onlyNo: string | null,
     callback: ResultCallback<DevGoods[] | null>,
@@ -258,7 +261,7 @@ export class Https {
 
   static getPageByKeeperID(
     pageNum: number,
-    keeperId: Id,
+    keeperId: Id | null,
     callback: ResultCallback<StaffRow[] | null>,
   ): Promise<void> {
     return runOperation(
@@ -277,7 +280,7 @@ export class Https {
     );
   }
 
-  static getUserInfo(userId: Id, callback: ResultCallback): Promise<void> {
+  static getUserInfo(userId: Id | null, callback: ResultCallback): Promise<void> {
     return getUserInfo(full(), userId, callback);
   }
 
@@ -369,7 +372,7 @@ export class Https {
 
   static getOrderInfoByOnlyNos(
     onlyNos: string,
-    userId: Id,
+    userId: Id | null,
     pageNum: number,
     callback: ResultCallback<SalesOrderPage | null>,
   ): Promise<void> {
@@ -422,7 +425,7 @@ export class Https {
    */
   static channeldockingDevicePage(
     pageNum: number,
-    userId: Id,
+    userId: Id | null,
     callback: ResultCallback<DevicePage | null>,
   ): Promise<void> {
     const transport = full();
@@ -454,7 +457,7 @@ export class Https {
     const body = {
       creStartTime: query.creStartTime,
       creEndTime: query.creEndTime,
-      accountId: query.accountId,
+      accountId: idText(query.accountId),
       pageSize: query.pageSize,
       pageNum: query.pageNum,
     };
@@ -517,7 +520,7 @@ export class AutoLoginHttps {
     return reducedTransport;
   }
 
-  static getUserInfo(userId: Id, callback: ResultCallback): Promise<void> {
+  static getUserInfo(userId: Id | null, callback: ResultCallback): Promise<void> {
     return getUserInfo(AutoLoginHttps.instance(), userId, callback);
   }
 }

@@ -67,7 +67,7 @@ export function useCurrentUser(): CurrentUser {
   return useMemo(() => currentUserRow(record ?? {}), [record]);
 }
 
-/** The `userId` of the current-user record ("" before anyone signed in). */
-export function currentUserId(): Id {
-  return currentUser().userId ?? '';
+/** The `userId` of the current-user record; null before anyone signed in. */
+export function currentUserId(): Id | null {
+  return currentUser().userId;
 }

@@ -21,7 +21,7 @@ export function BalanceRecord() {
     );
     return Https.findBalanceRecords(
       {
-        accountId: String(currentUserId()),
+        accountId: currentUserId(),
         creEndTime: endTime,
         creStartTime: startTime,
         pageNum: String(pageNum),

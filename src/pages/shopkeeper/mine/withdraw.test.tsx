@@ -286,6 +286,17 @@ describe('Withdraw: asking for a withdrawal', () => {
     expect(screen.getByTestId('withdraw.record.1')).toBeTruthy();
   });
 
+  it('sends the nickname of an account that has none as null', async () => {
+    jest.spyOn(Https, 'toWithdrawn').mockImplementation(answers({ result: false }));
+    await openDialog({ type: 1, openId: 'o-wx1' });
+    await press('withdraw.dialog.account.0');
+    await typeAmount('5');
+    await press('withdraw.dialog.submit');
+    expect(withdrawals()).toEqual([
+      { accountId: 'u-7', withdrawnAmount: '5', openId: 'o-wx1', nickname: null, accountType: 1 },
+    ]);
+  });
+
   it('forgets the chosen account when the dialog closes, but not the type of the last choice', async () => {
     jest.spyOn(Https, 'toWithdrawn').mockImplementation(answers({ result: false }));
     await openDialog(ALIPAY, OTHER);

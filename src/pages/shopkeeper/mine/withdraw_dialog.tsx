@@ -19,7 +19,7 @@ import { withdrawalAccountType, withdrawalAmount } from './withdraw_amount';
  * account and a withdrawal needs a new choice.
  */
 export interface WithdrawChoice {
-  nickname: string;
+  nickname: string | null;
   type: number;
 }
 
@@ -42,7 +42,7 @@ function WithdrawDialog({ accounts, choice, onWithdrawn, close }: Props) {
   const [amountText, setAmountText] = useState('');
   const [chosenOpenId, setChosenOpenId] = useState('');
 
-  const choose = (openId: string, nickname: string, type: number | null) => {
+  const choose = (openId: string, nickname: string | null, type: number | null) => {
     choice.set({ nickname, type: withdrawalAccountType(type, choice.get().type) });
     setChosenOpenId(openId);
   };
