@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useLatestRequest } from '@/pages/shopManager/latest_request';
-import { doubleText } from '@/pages/shopManager/number_text';
+import { doubleText } from '@/utils/json_text';
 import { useShopChoice } from '@/pages/shopManager/shop_choice';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { FilterRow } from '@/ui/filter_row';

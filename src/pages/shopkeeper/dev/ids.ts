@@ -1,9 +1,10 @@
 import type { Id } from '@/utils/Https';
+import { idField } from '@/utils/rows/fields';
 import { UserInfo } from '@/utils/userInfo';
 
 /** An id of a user or device map, or null when the map has none. */
 export function idOf(value: unknown): Id | null {
-  return typeof value === 'string' || typeof value === 'number' ? value : null;
+  return idField(value);
 }
 
 /** The `userId` of the current-user record ("" before anyone signed in). */
