@@ -33,7 +33,7 @@ export function PagedList<Row = JsonMap>({
   testID,
   contentContainerStyle,
 }: PagedListProps<Row>): ReactElement {
-  const { rows, reFresh, loadData, mayHaveMore, pullWhenShort } = list;
+  const { rows, reFresh, loadData, fillView: askToFill, pullWhenShort } = list;
   const [refreshing, setRefreshing] = useState(false);
   const [viewHeight, setViewHeight] = useState(0);
   const [contentHeight, setContentHeight] = useState(0);
@@ -67,8 +67,8 @@ export function PagedList<Row = JsonMap>({
   const fillView = useCallback(() => {
     const { view, content } = sizesRef.current;
     const short = view > 0 && content > 0 && content <= view + END_TOLERANCE;
-    if (short && rows.length > 0 && mayHaveMore()) loadData();
-  }, [rows.length, mayHaveMore, loadData]);
+    if (short && rows.length > 0) askToFill();
+  }, [rows.length, askToFill]);
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
