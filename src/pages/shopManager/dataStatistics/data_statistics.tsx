@@ -113,6 +113,7 @@ export function DataStatistics() {
         onStartPicked={setStartTime}
         onEndPicked={setEndTime}
         onQuery={query}
+        opensAt="now"
         aside={
           <Pmb
             value={shops.title}
