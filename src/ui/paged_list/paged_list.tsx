@@ -4,10 +4,10 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  RefreshControl,
   type ViewStyle,
 } from 'react-native';
 
+import { PullToRefresh } from '@/ui/pull_to_refresh';
 import type { JsonMap } from '@/utils/result_map';
 
 import type { PagedListState } from './use_paged_list';
@@ -39,12 +39,15 @@ export function PagedList<Row = JsonMap>({
   const [contentHeight, setContentHeight] = useState(0);
   const atEndRef = useRef(false);
   const endHeightRef = useRef(-1);
+  const offsetRef = useRef(0);
+  const atTop = useCallback(() => offsetRef.current <= END_TOLERANCE, []);
 
   // An arrival is the first event at the end, or one at the end of content that has grown since
   // the last arrival (a jump straight from the old end to the new one sends a single event).
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      offsetRef.current = contentOffset.y;
       const maxOffset = Math.max(0, contentSize.height - layoutMeasurement.height);
       const atEnd = contentOffset.y >= maxOffset - END_TOLERANCE;
       if (atEnd && (!atEndRef.current || contentSize.height !== endHeightRef.current)) {
@@ -90,21 +93,23 @@ export function PagedList<Row = JsonMap>({
   const pullable = pullWhenShort || contentHeight > viewHeight;
 
   return (
-    <FlashList
-      testID={testID}
-      contentContainerStyle={contentContainerStyle}
-      data={rows}
-      renderItem={({ item, index }) => renderRow(item, index)}
-      keyExtractor={(_, index) => String(index)}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      alwaysBounceVertical={pullable}
-      maintainVisibleContentPosition={{ disabled: true }}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} enabled={pullable} />
-      }
-    />
+    <PullToRefresh refreshing={refreshing} enabled={pullable} onRefresh={onRefresh} atTop={atTop}>
+      {(refreshControl) => (
+        <FlashList
+          testID={testID}
+          contentContainerStyle={contentContainerStyle}
+          data={rows}
+          renderItem={({ item, index }) => renderRow(item, index)}
+          keyExtractor={(_, index) => String(index)}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onLayout={onLayout}
+          onContentSizeChange={onContentSizeChange}
+          alwaysBounceVertical={pullable}
+          maintainVisibleContentPosition={{ disabled: true }}
+          refreshControl={refreshControl}
+        />
+      )}
+    </PullToRefresh>
   );
 }
