@@ -169,3 +169,19 @@ test('the ledger refreshes when pulled down', async ({ page }) => {
   await expect(page.getByTestId('balanceRecord.card.0')).toContainText('2001-02-03 04:05:06');
   expect(pageNumOf(asked()!)).toBe('1');
 });
+
+test("the shop manager's account tab asks for its figures again when pulled down", async ({
+  page,
+}) => {
+  await signIn(page, 'manager01', SHOP_MANAGER_TABS);
+  await page.getByTestId('home.tab.2').click();
+  await expect(page.getByTestId('account.balance')).not.toHaveText('');
+  await page.waitForLoadState('networkidle');
+
+  const asked = await changeNextAnswer(page, 'getAppTumUserInfo', (body) => {
+    body.data = { ...body.data, balance: 4321.0 };
+  });
+  await pullDown(page, page.getByTestId('account.menus'), 'mouse');
+  await expect(page.getByTestId('account.balance')).toContainText('4321');
+  expect(asked()).not.toBeNull();
+});
