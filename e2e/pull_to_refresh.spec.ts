@@ -15,8 +15,17 @@ test.use({ viewport: { width: 360, height: 740 } });
 
 type Pointer = 'touch' | 'mouse';
 
-/** A drag from near the top of `list` straight down by `distance` pixels, in small steps. */
-async function pullDown(page: Page, list: Locator, pointer: Pointer, distance = 220) {
+/**
+ * A drag from near the top of `list` straight down by `distance` pixels, in small steps;
+ * `held` runs before the finger or button lets go.
+ */
+async function pullDown(
+  page: Page,
+  list: Locator,
+  pointer: Pointer,
+  distance = 220,
+  held: () => Promise<void> = async () => undefined,
+) {
   const box = await list.boundingBox();
   if (!box) throw new Error('the list is not on screen');
   const x = box.x + box.width / 2;
@@ -28,6 +37,7 @@ async function pullDown(page: Page, list: Locator, pointer: Pointer, distance = 
     for (let step = 1; step <= steps; step += 1) {
       await page.mouse.move(x, y + (distance * step) / steps);
     }
+    await held();
     await page.mouse.up();
     return;
   }
@@ -40,6 +50,7 @@ async function pullDown(page: Page, list: Locator, pointer: Pointer, distance = 
   await touch('touchStart', y);
   for (let step = 1; step <= steps; step += 1)
     await touch('touchMove', y + (distance * step) / steps);
+  await held();
   await touch('touchEnd', y + distance);
   await cdp.detach();
 }
@@ -95,7 +106,11 @@ for (const pointer of ['touch', 'mouse'] as const) {
     const asked = await changeNextAnswer(page, 'channeldockingDevicePage', (data) => {
       firstRow(data, 'pagingList').chassisCode = 'PULLED-01';
     });
-    await pullDown(page, list, pointer);
+    await pullDown(page, list, pointer, 220, async () => {
+      // The round spinner has come down with the drag, and nothing is asked for yet.
+      await expect(page.getByTestId('pull_to_refresh.spinner')).toBeVisible();
+      expect(asked()).toBeNull();
+    });
     await expect(page.getByTestId('devices.card.0')).toContainText('PULLED-01');
     expect(pageNumOf(asked()!)).toBe('1');
     // The detail dialog did not open: the drag was no tap on the card it ended on.
