@@ -11,7 +11,7 @@ export type { PullToRefreshProps } from './pull_to_refresh';
 
 const SPINNER_SIZE = 40;
 /** How far the spinner must come down for a release to refresh. */
-export const PULL_MARK = 64;
+const PULL_MARK = 64;
 const PULL_MAX = 96;
 /** The spinner moves at half the speed of the finger, as on the phones. */
 const PULL_RESISTANCE = 0.5;

@@ -7,7 +7,7 @@ import type { ResultCallback, ResultMap } from '@/utils/result_map';
 
 import { devListScreen, devManageScreen } from './list_screens';
 import { PagedList } from './paged_list';
-import { usePagedList } from './use_paged_list';
+import { type ListScreenOptions, usePagedList } from './use_paged_list';
 
 jest.useFakeTimers();
 
@@ -23,8 +23,8 @@ function fullPage(pageNum: number): ResultMap {
   return { result: true, data: { pagingList } };
 }
 
-function Screen() {
-  const list = usePagedList({ ...devListScreen, fetchPage });
+function Screen({ screenOptions = devListScreen }: { screenOptions?: ListScreenOptions }) {
+  const list = usePagedList({ ...screenOptions, fetchPage });
   return (
     <>
       <PagedList
@@ -131,19 +131,7 @@ describe('PagedList', () => {
       data: { rows: Array.from({ length: 10 }, (_, i) => ({ name: `fl${i}` })) },
     };
 
-    function Dispensers() {
-      const list = usePagedList({ ...devManageScreen, fetchPage });
-      return (
-        <>
-          <PagedList
-            list={list}
-            testID="test.list"
-            renderRow={(row) => <Text>{String(row.name)}</Text>}
-          />
-          <OverlayHost />
-        </>
-      );
-    }
+    const Dispensers = () => <Screen screenOptions={devManageScreen} />;
 
     async function answer(result: ResultMap) {
       await act(async () => requests[requests.length - 1].done(result));

@@ -514,7 +514,7 @@ describe('machine values go on as received', () => {
 });
 
 describe('figures as the back end wrote them', () => {
-  // The same figure written six ways; the body is sent as raw text, as a JSON encoder would not
+  // The same figure written in seven ways; the body is sent as raw text, as a JSON encoder would not
   // keep 100.0 or 12.50.
   const FIGURES: [written: string, asSent: string, decoded: string][] = [
     ['100.0', '100.0', '100.0'],
