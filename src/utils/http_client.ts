@@ -18,8 +18,9 @@ import {
   status200,
   status200Success,
   success,
-  TOKEN_EXPIRED,
+  isTokenExpired,
 } from './envelope';
+import { jsonNumber } from './json_text';
 import { log } from './logger';
 import type { JsonMap, ResultCallback } from './result_map';
 import {
@@ -102,7 +103,7 @@ class ShopTransport {
 
   private async checked(path: string, sent: Promise<{ data: unknown }>): Promise<JsonMap | null> {
     const body = bodyMap(await this.logged(path, sent));
-    if (body.status !== TOKEN_EXPIRED) return body;
+    if (!isTokenExpired(body)) return body;
     log('token', 'token过期:', body.message);
     tokenExpired();
     return null;
@@ -139,7 +140,10 @@ export class HttpClient {
     return runOperation(
       '检查版本',
       () => transport().postStraight(apis.verification, { main: versionName }),
-      (body) => ('code' in body && body.code === 1000 ? success(body.data) : failure(body.message)),
+      (body) =>
+        'code' in body && jsonNumber(body.code) === 1000
+          ? success(body.data)
+          : failure(body.message),
       callback,
     );
   }

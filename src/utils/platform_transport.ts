@@ -11,7 +11,7 @@ import {
   JSON_CONTENT_TYPE,
   replaceDefaultHeaders,
 } from './connection';
-import { status200, TOKEN_EXPIRED } from './envelope';
+import { isTokenExpired, status200 } from './envelope';
 import { log, registerSecret } from './logger';
 import type { JsonMap } from './result_map';
 import { SPUtil } from './sp_util';
@@ -122,7 +122,7 @@ export class PlatformTransport {
         }
         throw error;
       }
-      if (body.status !== TOKEN_EXPIRED) return body;
+      if (!isTokenExpired(body)) return body;
       log('token', 'token过期:', body.message);
       if (renewals >= MAX_RENEWALS_PER_REQUEST || !(await this.renewAfter(token))) return null;
     }

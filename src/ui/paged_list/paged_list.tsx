@@ -4,10 +4,10 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  RefreshControl,
   type ViewStyle,
 } from 'react-native';
 
+import { PullToRefresh } from '@/ui/pull_to_refresh';
 import type { JsonMap } from '@/utils/result_map';
 
 import type { PagedListState } from './use_paged_list';
@@ -33,18 +33,21 @@ export function PagedList<Row = JsonMap>({
   testID,
   contentContainerStyle,
 }: PagedListProps<Row>): ReactElement {
-  const { rows, reFresh, loadData, mayHaveMore, pullWhenShort } = list;
+  const { rows, reFresh, loadData, fillView: askToFill, pullWhenShort } = list;
   const [refreshing, setRefreshing] = useState(false);
   const [viewHeight, setViewHeight] = useState(0);
   const [contentHeight, setContentHeight] = useState(0);
   const atEndRef = useRef(false);
   const endHeightRef = useRef(-1);
+  const offsetRef = useRef(0);
+  const atTop = useCallback(() => offsetRef.current <= END_TOLERANCE, []);
 
   // An arrival is the first event at the end, or one at the end of content that has grown since
   // the last arrival (a jump straight from the old end to the new one sends a single event).
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      offsetRef.current = contentOffset.y;
       const maxOffset = Math.max(0, contentSize.height - layoutMeasurement.height);
       const atEnd = contentOffset.y >= maxOffset - END_TOLERANCE;
       if (atEnd && (!atEndRef.current || contentSize.height !== endHeightRef.current)) {
@@ -67,8 +70,8 @@ export function PagedList<Row = JsonMap>({
   const fillView = useCallback(() => {
     const { view, content } = sizesRef.current;
     const short = view > 0 && content > 0 && content <= view + END_TOLERANCE;
-    if (short && rows.length > 0 && mayHaveMore()) loadData();
-  }, [rows.length, mayHaveMore, loadData]);
+    if (short && rows.length > 0) askToFill();
+  }, [rows.length, askToFill]);
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -90,21 +93,23 @@ export function PagedList<Row = JsonMap>({
   const pullable = pullWhenShort || contentHeight > viewHeight;
 
   return (
-    <FlashList
-      testID={testID}
-      contentContainerStyle={contentContainerStyle}
-      data={rows}
-      renderItem={({ item, index }) => renderRow(item, index)}
-      keyExtractor={(_, index) => String(index)}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      alwaysBounceVertical={pullable}
-      maintainVisibleContentPosition={{ disabled: true }}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} enabled={pullable} />
-      }
-    />
+    <PullToRefresh refreshing={refreshing} enabled={pullable} onRefresh={onRefresh} atTop={atTop}>
+      {(refreshControl) => (
+        <FlashList
+          testID={testID}
+          contentContainerStyle={contentContainerStyle}
+          data={rows}
+          renderItem={({ item, index }) => renderRow(item, index)}
+          keyExtractor={(_, index) => String(index)}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onLayout={onLayout}
+          onContentSizeChange={onContentSizeChange}
+          alwaysBounceVertical={pullable}
+          maintainVisibleContentPosition={{ disabled: true }}
+          refreshControl={refreshControl}
+        />
+      )}
+    </PullToRefresh>
   );
 }

@@ -1,16 +1,17 @@
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useLatestRequest } from '@/pages/shopManager/latest_request';
-import { doubleText } from '@/pages/shopManager/number_text';
 import { useShopChoice } from '@/pages/shopManager/shop_choice';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { FilterRow } from '@/ui/filter_row';
 import { PageTitle } from '@/ui/page_title';
+import { RefreshScrollView } from '@/ui/refresh_scroll_view';
 import { useTabBarInset } from '@/ui/tab_bar';
 import { Alert } from '@/utils/alert';
 import { DateForm } from '@/utils/date';
 import { HttpClient } from '@/utils/http_client';
+import { doubleText } from '@/utils/json_text';
 import { Pmb } from '@/utils/pmb';
 import type { StatisticsRow, StatisticsStat } from '@/utils/rows/console';
 import { currentUser } from '@/utils/rows/user';
@@ -93,12 +94,13 @@ export function DataStatistics() {
   };
 
   return (
-    <ScrollView
+    <RefreshScrollView
       testID="summary.scroll"
       style={styles.page}
       contentContainerStyle={{ paddingBottom: bottomInset + Spacing.l }}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullDown} />}
+      refreshing={refreshing}
+      onRefresh={pullDown}
     >
       <PageTitle
         title="数据汇总"
@@ -112,6 +114,7 @@ export function DataStatistics() {
         onStartPicked={setStartTime}
         onEndPicked={setEndTime}
         onQuery={query}
+        opensAt="now"
         aside={
           <Pmb
             value={shops.title}
@@ -130,7 +133,7 @@ export function DataStatistics() {
       <Text testID="summary.status" style={styles.status}>
         {statusSentence(stat)}
       </Text>
-    </ScrollView>
+    </RefreshScrollView>
   );
 }
 

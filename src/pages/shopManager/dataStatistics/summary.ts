@@ -2,7 +2,8 @@
 // status sentence.
 import { Decimal } from 'decimal.js';
 
-import { doubleText, exactAmount, wholeCount } from '@/pages/shopManager/number_text';
+import { exactAmount, wholeCount } from '@/pages/shopManager/number_text';
+import { doubleText } from '@/utils/json_text';
 import type { JsonMap } from '@/utils/result_map';
 import type { StatisticsRow, StatisticsStat } from '@/utils/rows/console';
 import type { CurrentUser } from '@/utils/rows/user';

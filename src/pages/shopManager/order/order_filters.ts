@@ -85,8 +85,8 @@ export function orderStatisticsQuery(account: CurrentUser, filter: OrderFilter):
   };
 }
 
-function figure(value: number | null | undefined): string {
-  return String(value ?? 0);
+function figure(value: string | null | undefined): string {
+  return value ?? '0';
 }
 
 /** The sales sentence; every figure is 0 before the first answer and where one is missing. */

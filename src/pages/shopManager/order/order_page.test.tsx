@@ -266,7 +266,7 @@ describe('OrderPage', () => {
     expect(screen.getByTestId('orders.filter.header.0')).toHaveTextContent('店铺');
   });
 
-  it('sends a picked time with "查询" only', async () => {
+  it('sends a picked time with "查询" only; the picker opens at the bound shown', async () => {
     await showTab();
     await openPanel(1);
     await press('orders.time.endTime');
@@ -274,9 +274,9 @@ describe('OrderPage', () => {
     expect(pageQueries).toHaveLength(1);
     await press('orders.time.query');
     expect(lastParams()).toEqual(
-      expect.arrayContaining([['creEndTime', '2024-06-03 09:30:15.000']]),
+      expect.arrayContaining([['creEndTime', '2024-06-03 23:59:59.000']]),
     );
-    expect(summaryCalls[1].query.creEndTime).toBe('2024-06-03 09:30:15.000');
+    expect(summaryCalls[1].query.creEndTime).toBe('2024-06-03 23:59:59.000');
   });
 
   it('closes an open panel with the header, the backdrop or the back action', async () => {

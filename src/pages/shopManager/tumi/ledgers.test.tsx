@@ -264,13 +264,13 @@ describe('RechargeRecord', () => {
 
   it('asks again with a picked time after "查询" and toasts a failed page', async () => {
     await open('RechargeRecord', '', page('rows', [{ id: 1 }]));
-    await press('rechargeRecord.filter.startTime');
+    await press('rechargeRecord.filter.endTime');
     await press('date_time_picker.confirm');
     expect(requests).toHaveLength(1);
     answers = [{ result: false, errMsg: '充值记录查询失败' }];
     await press('rechargeRecord.filter.query');
     expect(screen.getByText('查询中...')).toBeTruthy();
-    expect(requests[1]).toMatchObject({ pageNum: '1', startTradeTime: '2024-06-03 09:30:15.000' });
+    expect(requests[1]).toMatchObject({ pageNum: '1', endTradeTime: '2024-06-03 23:59:59.000' });
     expect(screen.getByText('充值记录查询失败')).toBeTruthy();
   });
 });

@@ -1,24 +1,17 @@
 import { useCallback, useEffect, useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { useLatestRequest } from '@/pages/shopManager/latest_request';
-import { doubleText } from '@/pages/shopManager/number_text';
 import { useShopChoice } from '@/pages/shopManager/shop_choice';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { Button } from '@/ui/buttons';
 import { MenuRow } from '@/ui/menu_row';
 import { PageTitle } from '@/ui/page_title';
+import { RefreshScrollView } from '@/ui/refresh_scroll_view';
 import { useTabBarInset } from '@/ui/tab_bar';
 import { Alert } from '@/utils/alert';
 import { HttpClient } from '@/utils/http_client';
+import { doubleText } from '@/utils/json_text';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import { Pmb } from '@/utils/pmb';
 import type { TumInfo } from '@/utils/rows/console';
@@ -177,12 +170,13 @@ export function TumiPage() {
           />
         </View>
       </View>
-      <ScrollView
+      <RefreshScrollView
         testID="account.menus"
         style={styles.menus}
         contentContainerStyle={{ paddingBottom: bottomInset }}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullDown} />}
+        refreshing={refreshing}
+        onRefresh={pullDown}
       >
         {MENUS.map((menu) => (
           <MenuRow
@@ -193,7 +187,7 @@ export function TumiPage() {
             testID={`account.menu.${menu.route}`}
           />
         ))}
-      </ScrollView>
+      </RefreshScrollView>
     </View>
   );
 }

@@ -121,12 +121,14 @@ export function PlaceOrder({ route }: Props) {
           <TimeBox
             label="开始时间："
             value={form.startTime}
+            opensAt="now"
             testID="placeOrder.startTime"
             onPicked={(text) => dispatch({ type: 'startTime', text })}
           />
           <TimeBox
             label="结束时间："
             value={form.endTime}
+            opensAt="now"
             testID="placeOrder.endTime"
             onPicked={(text) => dispatch({ type: 'endTime', text })}
           />

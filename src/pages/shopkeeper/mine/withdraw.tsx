@@ -121,6 +121,7 @@ export function Withdraw() {
         onStartPicked={(picked) => setRange(([, end]) => [picked, end])}
         onEndPicked={(picked) => setRange(([start]) => [start, picked])}
         onQuery={query}
+        opensAt="now"
         testID="withdraw.filter"
       />
       <PagedList
