@@ -7,9 +7,9 @@
 //   tsx e2e/android_boot.ts --without-module <source path>    a copy lacking one module
 //   tsx e2e/android_boot.ts --silence <native module>         that native module answers nothing
 //   --reuse-export runs the export made before instead of making it again.
-import { startBackend, type RunningBackend } from './backend';
-import { AndroidHost, type HostNode, type HostRequest, type HostResponse } from './android_host';
 import { readReleaseBundle, withoutModule, type ReleaseBundle } from './android_bundle';
+import { AndroidHost, type HostNode, type HostRequest, type HostResponse } from './android_host';
+import { startBackend, type RunningBackend } from './backend';
 import { RELEASE_SETTINGS, ensureReleaseExport } from './release_build';
 
 const OUT_DIR = 'dist-android-boot';
@@ -51,6 +51,7 @@ function transportTo(backend: RunningBackend) {
   ].map((address) => new URL(address).origin);
   return async (request: HostRequest): Promise<HostResponse> => {
     const url = new URL(request.url);
+    console.log(`  request: ${request.method} ${url.origin}${url.pathname}`);
     if (!services.includes(url.origin)) throw new Error(`no route to ${url.origin}`);
     const response = await fetch(`${backend.url}${url.pathname}${url.search}`, {
       method: request.method,
@@ -72,8 +73,8 @@ function namer(bundle: ReleaseBundle) {
 
 function nameUnknownModules(bundle: ReleaseBundle, message: string): string {
   return message.replace(/unknown module "(\d+)"/g, (whole, id: string) => {
-    const source = bundle.moduleSource(Number(id));
-    return source ? `${whole} (${source})` : whole;
+    const source = bundle.moduleSource(Number(id)) ?? 'a module without a source';
+    return `${whole} (${source}, imported by ${bundle.importers(Number(id)).join(', ')})`;
   });
 }
 
@@ -115,8 +116,9 @@ class Walk {
   }
 
   async press(text: string): Promise<void> {
-    this.host.press(this.textView(text));
-    this.log(`pressed: ${text}`);
+    const view = this.textView(text);
+    this.log(`press: ${text}`);
+    this.host.press(view);
     await this.host.advance(0);
   }
 }
@@ -145,17 +147,24 @@ async function boot(options: Options): Promise<void> {
     sourceOf: namer(bundle),
   });
   const walk = new Walk(host, (line) => console.log(`  ${line}`));
+  process.on('unhandledRejection', (reason) =>
+    host.uncaught('unhandled promise rejection', reason),
+  );
   const booting = Date.now();
   try {
-    host.runBundle(code, bundle.file);
+    host.runBundle(code, bundle.path);
     host.runApplication('main');
-    await walk.until('the start page', () => host.find((n) => n.props.testID === 'start.image').length > 0);
+    await walk.until(
+      'the start page',
+      () => host.find((n) => n.props.testID === 'start.image').length > 0,
+    );
     await walk.until('the agreement dialog "温馨提示"', () => walk.shows('温馨提示'));
     for (const action of ['暂不使用', '同意']) {
       if (!walk.shows(action)) throw new Error(`the agreement dialog lacks "${action}"`);
     }
     await walk.press('同意');
     await walk.until('the password sign-in screen', () => walk.shows('欢迎使用禾栗居'));
+    if (!host.preferences.has('isAgrement')) throw new Error('"同意" stored no "isAgrement"');
     host.type(walk.byTestId('login.account'), ACCOUNT);
     host.type(walk.byTestId('login.password'), PASSWORD);
     await host.advance(0);
@@ -164,6 +173,7 @@ async function boot(options: Options): Promise<void> {
       ['设备', '管理', '订单', '我的'].every((tab) => walk.shows(tab)),
     );
     await host.advance(1000);
+    console.log(`  on screen: ${host.texts().join(' | ')}`);
   } catch (error) {
     host.fault('exception', (error as Error).message);
   } finally {

@@ -12,6 +12,8 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import vm from 'node:vm';
 
+import appConfig from '../app.config';
+
 /** A view the renderer created, as the host holds it. */
 export interface HostNode {
   tag: number;
@@ -70,9 +72,34 @@ type ViewProps = Record<string, string[]>;
 const WINDOW = { width: 411, height: 891, scale: 2.625, fontScale: 1, densityDpi: 420 };
 const STATUS_BAR_HEIGHT = 24;
 const NAVIGATION_BAR_HEIGHT = 48;
-const APP_VERSION = JSON.parse(
-  readFileSync(new URL('../package.json', `file://${__filename}`), 'utf8'),
-).version as string;
+
+/** The Expo module host's base classes, which module members extend. */
+class EventEmitter {
+  private listeners = new Map<string, Set<(...args: unknown[]) => void>>();
+  addListener(event: string, listener: (...args: unknown[]) => void) {
+    const set = this.listeners.get(event) ?? new Set();
+    set.add(listener);
+    this.listeners.set(event, set);
+    return { remove: () => set.delete(listener) };
+  }
+  removeListener(event: string, listener: (...args: unknown[]) => void) {
+    this.listeners.get(event)?.delete(listener);
+  }
+  removeAllListeners(event: string) {
+    this.listeners.delete(event);
+  }
+  emit(event: string, ...args: unknown[]) {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(...args);
+  }
+  listenerCount(event: string) {
+    return this.listeners.get(event)?.size ?? 0;
+  }
+}
+class NativeModule extends EventEmitter {}
+class SharedObject extends EventEmitter {
+  release() {}
+}
+class SharedRef extends SharedObject {}
 
 const noop = () => undefined;
 
@@ -91,7 +118,8 @@ function androidFeatureFlags(): Answers {
   for (const [, name, type, value] of read('ReactNativeFeatureFlagsDefaults.kt').matchAll(
     /override fun (\w+)\(\): (Boolean|Double|String) = (.+)/g,
   )) {
-    values[name] = type === 'Boolean' ? value === 'true' : type === 'Double' ? Number(value) : JSON.parse(value);
+    values[name] =
+      type === 'Boolean' ? value === 'true' : type === 'Double' ? Number(value) : JSON.parse(value);
   }
   for (const [, name] of read('ReactNativeNewArchitectureFeatureFlagsDefaults.kt').matchAll(
     /override fun (\w+)\(\): Boolean =\s+newArchitectureEnabled/g,
@@ -146,7 +174,11 @@ const NATIVE_MODULES: Record<string, ModuleEntry> = {
   I18nManager: {
     registry: 'turbo',
     answers: () => ({
-      getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'zh_CN' }),
+      getConstants: () => ({
+        isRTL: false,
+        doLeftAndRightSwapInRTL: true,
+        localeIdentifier: 'zh_CN',
+      }),
       allowRTL: noop,
       forceRTL: noop,
       swapLeftAndRightInRTL: noop,
@@ -157,16 +189,6 @@ const NATIVE_MODULES: Record<string, ModuleEntry> = {
     answers: () => ({
       getColorScheme: () => 'light',
       setColorScheme: noop,
-      addListener: noop,
-      removeListeners: noop,
-    }),
-  },
-  AppState: {
-    registry: 'turbo',
-    answers: () => ({
-      getConstants: () => ({ initialAppState: 'active' }),
-      getCurrentAppState: (success: (state: { app_state: string }) => void) =>
-        success({ app_state: 'active' }),
       addListener: noop,
       removeListeners: noop,
     }),
@@ -187,15 +209,8 @@ const NATIVE_MODULES: Record<string, ModuleEntry> = {
     answers: (host) => ({ queueMicrotask: (task: () => void) => host.microtask(task) }),
   },
   NativeReactNativeFeatureFlagsCxx: { registry: 'turbo', answers: () => androidFeatureFlags() },
-  NativePerformanceCxx: { absent: 'performance.now falls back to the clock' },
-  NativeIdleCallbacksCxx: {
-    registry: 'turbo',
-    answers: (host) => ({
-      requestIdleCallback: (task: (deadline: unknown) => void) =>
-        host.timer(() => task({ didTimeout: false, timeRemaining: () => 50 }), 1),
-      cancelIdleCallback: (id: number) => host.clearTimer(id),
-    }),
-  },
+  // A C++ module on the phone; without it the bundle keeps performance.now on the host clock.
+  NativePerformanceCxx: { absent: 'not stood in: the Performance API is not used at start' },
   NativeDOMCxx: { registry: 'turbo', answers: (host) => host.dom() },
   StatusBarManager: {
     registry: 'turbo',
@@ -240,30 +255,6 @@ const NATIVE_MODULES: Record<string, ModuleEntry> = {
       abortRequest: noop,
     }),
   },
-  KeyboardObserver: {
-    registry: 'turbo',
-    answers: () => ({ addListener: noop, removeListeners: noop }),
-  },
-  AccessibilityInfo: {
-    registry: 'turbo',
-    answers: () => ({
-      isReduceMotionEnabled: (done: (value: boolean) => void) => done(false),
-      isTouchExplorationEnabled: (done: (value: boolean) => void) => done(false),
-      isAccessibilityServiceEnabled: (done: (value: boolean) => void) => done(false),
-      setAccessibilityFocus: noop,
-      announceForAccessibility: noop,
-      getRecommendedTimeoutMillis: (ms: number, done: (value: number) => void) => done(ms),
-    }),
-  },
-  ToastAndroid: {
-    registry: 'turbo',
-    answers: (host) => ({
-      getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
-      show: (message: string) => host.record('toast', message),
-      showWithGravity: (message: string) => host.record('toast', message),
-      showWithGravityAndOffset: (message: string) => host.record('toast', message),
-    }),
-  },
   IntentAndroid: {
     registry: 'turbo',
     answers: () => ({
@@ -280,20 +271,19 @@ const NATIVE_MODULES: Record<string, ModuleEntry> = {
   },
   FrameRateLogger: {
     registry: 'turbo',
-    answers: () => ({ setGlobalOptions: noop, setContext: noop, beginScroll: noop, endScroll: noop }),
+    answers: () => ({
+      setGlobalOptions: noop,
+      setContext: noop,
+      beginScroll: noop,
+      endScroll: noop,
+    }),
   },
   NativeAnimatedModule: {
     registry: 'turbo',
     answers: () => new Proxy({}, { get: () => noop }),
   },
-  // Debug builds only: Android release hosts register none of these.
-  DevSettings: { absent: 'debug builds only' },
-  DevMenu: { absent: 'debug builds only' },
-  DevLoadingView: { absent: 'debug builds only' },
-  LogBox: { absent: 'debug builds only' },
-  RedBox: { absent: 'debug builds only' },
+  // Development builds only.
   EXDevLauncher: { absent: 'the development launcher is not in a store build' },
-  EXDevMenu: { absent: 'the development menu is not in a store build' },
 
   // react-native-screens/android: RNSModule installs its bindings and has no methods.
   RNSModule: { registry: 'turbo', answers: () => ({}) },
@@ -332,7 +322,6 @@ const NATIVE_MODULES: Record<string, ModuleEntry> = {
   },
 
   // expo-*/android: Expo modules.
-  ExpoModulesCore: { absent: 'the Expo modules are installed before the bundle' },
   ExponentConstants: {
     registry: 'expo',
     answers: () => ({
@@ -342,7 +331,8 @@ const NATIVE_MODULES: Record<string, ModuleEntry> = {
       deviceName: 'stand-in',
       systemFonts: ['normal', 'sans-serif', 'Roboto', 'monospace'],
       systemVersion: 14,
-      manifest: null,
+      // The app config as the build embeds it in the package's assets.
+      manifest: JSON.stringify(appConfig),
       platform: { android: {} },
       getWebViewUserAgentAsync: resolved(null),
     }),
@@ -362,7 +352,10 @@ const NATIVE_MODULES: Record<string, ModuleEntry> = {
       NativeRequest: class extends SharedObject {
         constructor() {
           super();
-          host.fault('host call', 'a request through expo/fetch, which the stand-in does not answer');
+          host.fault(
+            'host call',
+            'a request through expo/fetch, which the stand-in does not answer',
+          );
         }
       },
       NativeResponse: class extends SharedObject {},
@@ -377,10 +370,12 @@ const NATIVE_MODULES: Record<string, ModuleEntry> = {
   ExpoApplication: {
     registry: 'expo',
     answers: () => ({
-      applicationName: '禾栗居',
-      applicationId: 'com.helijiu.operator',
-      nativeApplicationVersion: APP_VERSION,
-      nativeBuildVersion: '1',
+      // The manifest's label, package, versionName and versionCode, which prebuild takes from
+      // the app config.
+      applicationName: appConfig.name,
+      applicationId: appConfig.android?.package,
+      nativeApplicationVersion: appConfig.version,
+      nativeBuildVersion: String(appConfig.android?.versionCode),
       getInstallationTimeAsync: resolved(0),
       getLastUpdateTimeAsync: resolved(0),
     }),
@@ -401,52 +396,11 @@ const NATIVE_MODULES: Record<string, ModuleEntry> = {
       getApplicationIconAsync: resolved(''),
     }),
   },
-  ExpoSplashScreen: {
-    registry: 'expo',
-    answers: () => ({ hide: noop, hideAsync: resolved(), preventAutoHideAsync: resolved(true) }),
-  },
-  ExpoKeepAwake: { absent: 'expo-keep-awake is used in debug builds only' },
   ExpoAsset: {
     registry: 'expo',
     answers: () => ({ downloadAsync: (url: string) => Promise.resolve(url) }),
   },
-  ExpoFontLoader: {
-    registry: 'expo',
-    answers: () => ({
-      getLoadedFonts: () => [],
-      loadAsync: resolved(),
-      isLoaded: () => false,
-    }),
-  },
 };
-
-/** The Expo module host's base classes, which module members extend. */
-class EventEmitter {
-  private listeners = new Map<string, Set<(...args: unknown[]) => void>>();
-  addListener(event: string, listener: (...args: unknown[]) => void) {
-    const set = this.listeners.get(event) ?? new Set();
-    set.add(listener);
-    this.listeners.set(event, set);
-    return { remove: () => set.delete(listener) };
-  }
-  removeListener(event: string, listener: (...args: unknown[]) => void) {
-    this.listeners.get(event)?.delete(listener);
-  }
-  removeAllListeners(event: string) {
-    this.listeners.delete(event);
-  }
-  emit(event: string, ...args: unknown[]) {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(...args);
-  }
-  listenerCount(event: string) {
-    return this.listeners.get(event)?.size ?? 0;
-  }
-}
-class NativeModule extends EventEmitter {}
-class SharedObject extends EventEmitter {
-  release() {}
-}
-class SharedRef extends SharedObject {}
 
 type Callable = { emit?: (event: string, ...args: unknown[]) => void } & Record<string, unknown>;
 
@@ -477,6 +431,8 @@ export class AndroidHost {
     this.silenced = new Set(options.silenced ?? []);
     this.sourceOf = options.sourceOf ?? (() => '');
     this.context = vm.createContext(this.globals());
+    // Deep enough to reach past the module loader's frames to the module that asked.
+    vm.runInContext('Error.stackTraceLimit = 100', this.context);
   }
 
   record(what: string, value: unknown): void {
@@ -487,7 +443,16 @@ export class AndroidHost {
   fault(kind: Fault['kind'], message: string): void {
     const source = this.sourceOf(message);
     const first = message.split('\n')[0];
-    this.faults.push({ kind, message: source ? `${first} (in ${source})` : first });
+    this.push({ kind, message: source ? `${first} (in ${source})` : first });
+  }
+
+  /** Keeps a fault once, however often the bundle meets it. */
+  private push(fault: Fault): void {
+    if (
+      !this.faults.some((known) => known.kind === fault.kind && known.message === fault.message)
+    ) {
+      this.faults.push(fault);
+    }
   }
 
   /** Runs the bundle's script, as the host does after installing its globals. */
@@ -498,8 +463,7 @@ export class AndroidHost {
   /** Starts the registered component on a Fabric surface, as the Android host does. */
   runApplication(appKey: string): void {
     const registry = this.context.RN$AppRegistry as
-      | { runApplication: (key: string, params: object, displayMode: number) => void }
-      | undefined;
+      { runApplication: (key: string, params: object, displayMode: number) => void } | undefined;
     if (!registry) {
       this.fault('host call', 'RN$AppRegistry was not installed by the bundle');
       return;
@@ -577,13 +541,14 @@ export class AndroidHost {
     );
     const source = this.sourceOf(frames.join('\n')) || this.sourceOf(data.message);
     const first = `${data.isFatal ? 'fatal: ' : ''}${data.message.split('\n')[0]}`;
-    this.faults.push({ kind: 'error report', message: source ? `${first} (in ${source})` : first });
+    this.push({ kind: 'error report', message: source ? `${first} (in ${source})` : first });
   }
 
   uncaught(where: string, error: unknown): void {
-    const { message, stack } = error instanceof Object ? (error as Error) : { message: String(error), stack: '' };
+    const { message, stack } =
+      error instanceof Object ? (error as Error) : { message: String(error), stack: '' };
     const source = this.sourceOf(stack ?? '');
-    this.faults.push({
+    this.push({
       kind: 'exception',
       message: `${where}: ${String(message).split('\n')[0]}${source ? ` (in ${source})` : ''}`,
     });
@@ -599,7 +564,10 @@ export class AndroidHost {
     if (this.silenced.has(name)) {
       this.fault('missing native module', `${name} answered nothing`);
     } else if (!entry || ('registry' in entry && entry.registry !== registry)) {
-      this.fault('missing native module', `the bundle asked for the unknown ${registry} module ${name}`);
+      this.fault(
+        'missing native module',
+        `the bundle asked for the unknown ${registry} module ${name}`,
+      );
     } else if ('answers' in entry) {
       const answers = entry.answers(this);
       answer = registry === 'expo' ? Object.assign(new NativeModule(), answers) : answers;
@@ -615,7 +583,10 @@ export class AndroidHost {
       this.fault('missing native module', `${moduleName} has no view ${viewName}`);
       return null;
     }
-    return { validAttributes: Object.fromEntries(props.map((prop) => [prop, true])), directEventTypes: {} };
+    return {
+      validAttributes: Object.fromEntries(props.map((prop) => [prop, true])),
+      directEventTypes: {},
+    };
   }
 
   emitDeviceEvent(event: string, ...args: unknown[]): void {
@@ -677,7 +648,10 @@ export class AndroidHost {
     type Done = (errors: unknown, result?: unknown) => void;
     return {
       multiGet: (keys: string[], done: Done) =>
-        done(null, keys.map((key) => [key, store.get(key) ?? null])),
+        done(
+          null,
+          keys.map((key) => [key, store.get(key) ?? null]),
+        ),
       multiSet: (pairs: [string, string][], done: Done) => {
         for (const [key, value] of pairs) store.set(key, value);
         done(null);
@@ -688,7 +662,10 @@ export class AndroidHost {
       },
       multiMerge: (pairs: [string, string][], done: Done) => {
         for (const [key, value] of pairs) {
-          store.set(key, JSON.stringify({ ...JSON.parse(store.get(key) ?? '{}'), ...JSON.parse(value) }));
+          store.set(
+            key,
+            JSON.stringify({ ...JSON.parse(store.get(key) ?? '{}'), ...JSON.parse(value) }),
+          );
         }
         done(null);
       },
@@ -731,7 +708,11 @@ export class AndroidHost {
 
   private fabric(): object {
     let nextChildSet = 0;
-    const clone = (node: HostNode, props?: Record<string, unknown> | null, children?: HostNode[]) => ({
+    const clone = (
+      node: HostNode,
+      props?: Record<string, unknown> | null,
+      children?: HostNode[],
+    ) => ({
       ...node,
       props: props ? { ...node.props, ...props } : node.props,
       children: children ?? [...node.children],
@@ -760,15 +741,21 @@ export class AndroidHost {
         this.root = [...set];
         this.timer(() => this.mounted(this.root), 0);
       },
-      registerEventHandler: (handler: (handle: unknown, type: string, payload: unknown) => void) => {
+      registerEventHandler: (
+        handler: (handle: unknown, type: string, payload: unknown) => void,
+      ) => {
         this.eventHandler = handler;
       },
       measure: (_node: HostNode, done: (...box: number[]) => void) =>
         this.timer(() => done(0, 0, WINDOW.width, 48, 0, 0), 0),
       measureInWindow: (_node: HostNode, done: (...box: number[]) => void) =>
         this.timer(() => done(0, 0, WINDOW.width, 48), 0),
-      measureLayout: (_node: HostNode, _relativeTo: HostNode, _fail: unknown, done: (...box: number[]) => void) =>
-        this.timer(() => done(0, 0, WINDOW.width, 48), 0),
+      measureLayout: (
+        _node: HostNode,
+        _relativeTo: HostNode,
+        _fail: unknown,
+        done: (...box: number[]) => void,
+      ) => this.timer(() => done(0, 0, WINDOW.width, 48), 0),
       setIsJSResponder: noop,
       dispatchCommand: (node: HostNode, command: string, args: unknown[]) =>
         this.record(`command ${command}`, { tag: node.tag, args }),
@@ -905,7 +892,8 @@ export class AndroidHost {
   private globals(): Record<string, unknown> {
     const host = this;
     const modules = new Proxy({} as Record<string, unknown>, {
-      get: (_target, name) => (typeof name === 'string' ? host.nativeModule('expo', name) : undefined),
+      get: (_target, name) =>
+        typeof name === 'string' ? host.nativeModule('expo', name) : undefined,
       has: (_target, name) => typeof name === 'string' && host.nativeModule('expo', name) !== null,
     });
     return {
@@ -916,7 +904,10 @@ export class AndroidHost {
       __turboModuleProxy: (name: string) => host.nativeModule('turbo', name),
       nativeModuleProxy: new Proxy(
         {},
-        { get: (_target, name) => (typeof name === 'string' ? host.nativeModule('turbo', name) : undefined) },
+        {
+          get: (_target, name) =>
+            typeof name === 'string' ? host.nativeModule('turbo', name) : undefined,
+        },
       ),
       nativeFabricUIManager: host.fabric(),
       // Hermes has its own Promise and TextEncoder; TextDecoder and URL come from the bundle.
@@ -940,7 +931,8 @@ export class AndroidHost {
         EventEmitter,
         uuidv4: () => '00000000-0000-4000-8000-000000000000',
         uuidv5: () => '00000000-0000-5000-8000-000000000000',
-        getViewConfig: (moduleName: string, viewName?: string) => host.viewConfig(moduleName, viewName),
+        getViewConfig: (moduleName: string, viewName?: string) =>
+          host.viewConfig(moduleName, viewName),
         reloadAppAsync: resolved(),
       },
     };
