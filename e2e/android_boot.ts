@@ -1,6 +1,7 @@
 // Boots the release Android bundle under the stand-in of the native host (android_host.ts) and
 // walks the first start as a shop keeper on a phone meets it: the start page, the agreement
-// dialog, "同意", the password sign-in against a development back end, the role home. Every
+// dialog, "同意", the password sign-in against a development back end, the role home, and a
+// dispenser recharge paid through the WeChat module. Every
 // exception, error report and native module that answers nothing fails the run, named.
 //
 //   tsx e2e/android_boot.ts                                   the release bundle as exported
@@ -121,6 +122,13 @@ class Walk {
     this.host.press(view);
     await this.host.advance(0);
   }
+
+  async pressView(testID: string): Promise<void> {
+    const view = this.byTestId(testID);
+    this.log(`press: ${testID}`);
+    this.host.press(view);
+    await this.host.advance(0);
+  }
 }
 
 async function boot(options: Options): Promise<void> {
@@ -172,8 +180,27 @@ async function boot(options: Options): Promise<void> {
     await walk.until('the shop keeper home with its tabs 设备/管理/订单/我的', () =>
       ['设备', '管理', '订单', '我的'].every((tab) => walk.shows(tab)),
     );
-    await host.advance(1000);
     console.log(`  on screen: ${host.texts().join(' | ')}`);
+    await walk.press('管理');
+    await walk.until('the dispensers with "分理器充值"', () => walk.shows('分理器充值'));
+    await walk.press('分理器充值');
+    await walk.until('the recharge page', () => walk.shows('金额选择'));
+    await walk.until(
+      'its machines',
+      () => host.find((n) => n.props.testID === 'recharge.device.0').length > 0,
+    );
+    await walk.pressView('recharge.amount.0');
+    await walk.pressView('recharge.device.0');
+    await walk.pressView('recharge.submit');
+    await walk.until('the toast "支付成功" after WeChat paid', () => walk.shows('支付成功'));
+    const paid = host.events.filter((event) => event.what.startsWith('wechat'));
+    console.log(
+      `  WeChat module: ${paid.map((event) => `${event.what} ${String(event.value)}`).join(', ')}`,
+    );
+    await walk.until(
+      'the dispensers again',
+      () => walk.shows('分理器充值') && !walk.shows('金额选择'),
+    );
   } catch (error) {
     host.fault('exception', (error as Error).message);
   } finally {
@@ -187,7 +214,7 @@ async function boot(options: Options): Promise<void> {
     throw new Error(`the release Android bundle failed to start:\n  ${faults.join('\n  ')}`);
   }
   console.log(
-    `release Android bundle started and signed in (${seconds(Date.now() - booting)} run, ${seconds(Date.now() - started)} in all)`,
+    `release Android bundle started, signed in and paid through WeChat (${seconds(Date.now() - booting)} run, ${seconds(Date.now() - started)} in all)`,
   );
 }
 

@@ -71,6 +71,8 @@ type ViewProps = Record<string, string[]>;
 
 const WINDOW = { width: 411, height: 891, scale: 2.625, fontScale: 1, densityDpi: 420 };
 const STATUS_BAR_HEIGHT = 24;
+/** How long the user takes to pay in WeChat before it returns to the app. */
+const WECHAT_PAYING_MS = 1000;
 const NAVIGATION_BAR_HEIGHT = 48;
 
 /** The Expo module host's base classes, which module members extend. */
@@ -396,6 +398,35 @@ const NATIVE_MODULES: Record<string, ModuleEntry> = {
       getApplicationIconAsync: resolved(''),
     }),
   },
+  // expo-native-wechat/android: ExpoNativeWechatModule on a phone with WeChat installed, where
+  // every payment is paid. Each call answers with a "ResponseData" event carrying its id; WeChat's
+  // verdict on a payment comes back as a "ResponseFromNotification" event of type "PayResp".
+  ExpoNativeWechat: {
+    registry: 'expo',
+    answers: (host) => {
+      const answer = (event: string, body: Answers) =>
+        host.timer(() => host.expoModule('ExpoNativeWechat')?.emit(event, body), 0);
+      return {
+        getConstants: () => ({ WXSceneSession: 0, WXSceneTimeline: 1, WXSceneFavorite: 2 }),
+        registerApp: ({ id, appid }: { id: string; appid: string }) => {
+          host.record('wechat registration', appid);
+          answer('ResponseData', { id, success: true });
+        },
+        isWechatInstalled: ({ id }: { id: string }) =>
+          answer('ResponseData', { id, success: true }),
+        requestPayment: ({ id, prepayId }: { id: string; prepayId: string }) => {
+          host.record('wechat payment', prepayId);
+          answer('ResponseData', { id, success: true });
+          answer('ResponseFromNotification', {
+            type: 'PayResp',
+            errorCode: 0,
+            errorStr: null,
+            data: {},
+          });
+        },
+      };
+    },
+  },
   ExpoAsset: {
     registry: 'expo',
     answers: () => ({ downloadAsync: (url: string) => Promise.resolve(url) }),
@@ -570,10 +601,19 @@ export class AndroidHost {
       );
     } else if ('answers' in entry) {
       const answers = entry.answers(this);
-      answer = registry === 'expo' ? Object.assign(new NativeModule(), answers) : answers;
+      // An Expo module is an event emitter that knows its name, as the JSI host makes it.
+      answer =
+        registry === 'expo'
+          ? Object.assign(new NativeModule(), { __expo_module_name__: name }, answers)
+          : answers;
     }
     this.moduleCache.set(key, answer);
     return answer;
+  }
+
+  /** An Expo module as the bundle holds it, for the events the native side sends on it. */
+  expoModule(name: string): NativeModule | null {
+    return this.moduleCache.get(`expo:${name}`) as NativeModule | null;
   }
 
   viewConfig(moduleName: string, viewName = 'default'): object | null {
