@@ -404,8 +404,8 @@ const NATIVE_MODULES: Record<string, ModuleEntry> = {
   ExpoNativeWechat: {
     registry: 'expo',
     answers: (host) => {
-      const answer = (event: string, body: Answers) =>
-        host.timer(() => host.expoModule('ExpoNativeWechat')?.emit(event, body), 0);
+      const answer = (event: string, body: Answers, after = 0) =>
+        host.timer(() => host.expoModule('ExpoNativeWechat')?.emit(event, body), after);
       return {
         getConstants: () => ({ WXSceneSession: 0, WXSceneTimeline: 1, WXSceneFavorite: 2 }),
         registerApp: ({ id, appid }: { id: string; appid: string }) => {
@@ -417,12 +417,11 @@ const NATIVE_MODULES: Record<string, ModuleEntry> = {
         requestPayment: ({ id, prepayId }: { id: string; prepayId: string }) => {
           host.record('wechat payment', prepayId);
           answer('ResponseData', { id, success: true });
-          answer('ResponseFromNotification', {
-            type: 'PayResp',
-            errorCode: 0,
-            errorStr: null,
-            data: {},
-          });
+          answer(
+            'ResponseFromNotification',
+            { type: 'PayResp', errorCode: 0, errorStr: null, data: {} },
+            WECHAT_PAYING_MS,
+          );
         },
       };
     },
