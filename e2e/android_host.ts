@@ -137,7 +137,8 @@ const resolved =
 
 /**
  * The native modules of the Android build, by the name the JavaScript asks for. Adding a native
- * module to the app is one entry here.
+ * module to the app is one entry here. A module's members that the boot does not reach are left
+ * out: the bundle calling one fails the boot with an exception that names it.
  */
 const NATIVE_MODULES: Record<string, ModuleEntry> = {
   // react-native/ReactAndroid: the modules every Android host registers.
@@ -158,7 +159,6 @@ const NATIVE_MODULES: Record<string, ModuleEntry> = {
         ServerHost: '',
         uiMode: 'normal',
       }),
-      getAndroidID: () => 'stand-in',
     }),
   },
   DeviceInfo: {
@@ -181,16 +181,12 @@ const NATIVE_MODULES: Record<string, ModuleEntry> = {
         doLeftAndRightSwapInRTL: true,
         localeIdentifier: 'zh_CN',
       }),
-      allowRTL: noop,
-      forceRTL: noop,
-      swapLeftAndRightInRTL: noop,
     }),
   },
   Appearance: {
     registry: 'turbo',
     answers: () => ({
       getColorScheme: () => 'light',
-      setColorScheme: noop,
       addListener: noop,
       removeListeners: noop,
     }),
@@ -224,10 +220,7 @@ const NATIVE_MODULES: Record<string, ModuleEntry> = {
       setHidden: (hidden: boolean) => host.record('status bar hidden', hidden),
     }),
   },
-  DeviceEventManager: {
-    registry: 'turbo',
-    answers: (host) => ({ invokeDefaultBackPressHandler: () => host.record('app exit', true) }),
-  },
+  DeviceEventManager: { registry: 'turbo', answers: () => ({}) },
   SourceCode: {
     registry: 'turbo',
     answers: () => ({ getConstants: () => ({ scriptURL: 'assets://index.android.bundle' }) }),
@@ -235,55 +228,21 @@ const NATIVE_MODULES: Record<string, ModuleEntry> = {
   BlobModule: {
     registry: 'turbo',
     answers: () => ({
-      getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
       addNetworkingHandler: noop,
-      addWebSocketHandler: noop,
-      removeWebSocketHandler: noop,
-      sendOverSocket: noop,
       createFromParts: noop,
-      release: noop,
     }),
   },
-  FileReaderModule: {
-    registry: 'turbo',
-    answers: () => ({ readAsDataURL: resolved(''), readAsText: resolved('') }),
-  },
-  ImageLoader: {
-    registry: 'turbo',
-    answers: () => ({
-      getSize: resolved({ width: 1, height: 1 }),
-      prefetchImage: resolved(true),
-      queryCache: resolved({}),
-      abortRequest: noop,
-    }),
-  },
-  IntentAndroid: {
-    registry: 'turbo',
-    answers: () => ({
-      getInitialURL: resolved(null),
-      canOpenURL: resolved(true),
-      openURL: resolved(),
-      openSettings: resolved(),
-      sendIntent: resolved(),
-    }),
-  },
+  FileReaderModule: { registry: 'turbo', answers: () => ({}) },
+  ImageLoader: { registry: 'turbo', answers: () => ({}) },
+  IntentAndroid: { registry: 'turbo', answers: () => ({}) },
   SoundManager: {
     registry: 'turbo',
     answers: (host) => ({ playTouchSound: () => host.record('touch sound', true) }),
   },
-  FrameRateLogger: {
-    registry: 'turbo',
-    answers: () => ({
-      setGlobalOptions: noop,
-      setContext: noop,
-      beginScroll: noop,
-      endScroll: noop,
-    }),
-  },
-  NativeAnimatedModule: {
-    registry: 'turbo',
-    answers: () => new Proxy({}, { get: () => noop }),
-  },
+  FrameRateLogger: { registry: 'turbo', answers: () => ({}) },
+  // The native animation driver: the stand-in draws no frames, so it takes every call and does
+  // nothing.
+  NativeAnimatedModule: { registry: 'turbo', answers: () => new Proxy({}, { get: () => noop }) },
   // Development builds only.
   EXDevLauncher: { absent: 'the development launcher is not in a store build' },
 
@@ -378,26 +337,11 @@ const NATIVE_MODULES: Record<string, ModuleEntry> = {
       applicationId: appConfig.android?.package,
       nativeApplicationVersion: appConfig.version,
       nativeBuildVersion: String(appConfig.android?.versionCode),
-      getInstallationTimeAsync: resolved(0),
-      getLastUpdateTimeAsync: resolved(0),
     }),
   },
   ExpoSecureStore: { registry: 'expo', answers: (host) => host.secureStore() },
-  ExpoLinking: {
-    registry: 'expo',
-    answers: () => ({ getLinkingURL: () => null, addListener: noop, removeListeners: noop }),
-  },
-  ExpoIntentLauncher: {
-    registry: 'expo',
-    answers: (host) => ({
-      startActivity: (action: string) => {
-        host.record('activity', action);
-        return Promise.resolve({ resultCode: 0 });
-      },
-      openApplication: noop,
-      getApplicationIconAsync: resolved(''),
-    }),
-  },
+  ExpoLinking: { registry: 'expo', answers: () => ({}) },
+  ExpoIntentLauncher: { registry: 'expo', answers: () => ({}) },
   // expo-native-wechat/android: ExpoNativeWechatModule on a phone with WeChat installed, where
   // every payment is paid. Each call answers with a "ResponseData" event carrying its id; WeChat's
   // verdict on a payment comes back as a "ResponseFromNotification" event of type "PayResp".
@@ -426,10 +370,7 @@ const NATIVE_MODULES: Record<string, ModuleEntry> = {
       };
     },
   },
-  ExpoAsset: {
-    registry: 'expo',
-    answers: () => ({ downloadAsync: (url: string) => Promise.resolve(url) }),
-  },
+  ExpoAsset: { registry: 'expo', answers: () => ({}) },
 };
 
 type Callable = { emit?: (event: string, ...args: unknown[]) => void } & Record<string, unknown>;
@@ -676,9 +617,6 @@ export class AndroidHost {
           });
       },
       abortRequest: noop,
-      clearCookies: (done: (cleared: boolean) => void) => done(true),
-      addListener: noop,
-      removeListeners: noop,
     };
   }
 
@@ -699,20 +637,6 @@ export class AndroidHost {
         for (const key of keys) store.delete(key);
         done(null);
       },
-      multiMerge: (pairs: [string, string][], done: Done) => {
-        for (const [key, value] of pairs) {
-          store.set(
-            key,
-            JSON.stringify({ ...JSON.parse(store.get(key) ?? '{}'), ...JSON.parse(value) }),
-          );
-        }
-        done(null);
-      },
-      getAllKeys: (done: Done) => done(null, [...store.keys()]),
-      clear: (done: Done) => {
-        store.clear();
-        done(null);
-      },
     };
   }
 
@@ -727,19 +651,14 @@ export class AndroidHost {
       WHEN_UNLOCKED: 5,
       WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
       getValueWithKeyAsync: (key: string) => Promise.resolve(store.get(key) ?? null),
-      getValueWithKeySync: (key: string) => store.get(key) ?? null,
       setValueWithKeyAsync: (value: string, key: string) => {
         store.set(key, value);
         return Promise.resolve();
-      },
-      setValueWithKeySync: (value: string, key: string) => {
-        store.set(key, value);
       },
       deleteValueWithKeyAsync: (key: string) => {
         store.delete(key);
         return Promise.resolve();
       },
-      canUseBiometricAuthentication: () => false,
     };
   }
 
