@@ -211,7 +211,7 @@ async function boot(options: Options): Promise<void> {
   );
   const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
   if (faults.length > 0) {
-    throw new Error(`the release Android bundle failed to start:\n  ${faults.join('\n  ')}`);
+    throw new Error(`the release Android bundle failed its boot:\n  ${faults.join('\n  ')}`);
   }
   console.log(
     `release Android bundle started, signed in and paid through WeChat (${seconds(Date.now() - booting)} run, ${seconds(Date.now() - started)} in all)`,

@@ -74,6 +74,8 @@ const STATUS_BAR_HEIGHT = 24;
 /** How long the user takes to pay in WeChat before it returns to the app. */
 const WECHAT_PAYING_MS = 1000;
 const NAVIGATION_BAR_HEIGHT = 48;
+/** The height the stand-in gives every view it is asked to measure or lay out. */
+const ROW_HEIGHT = 48;
 
 /** The Expo module host's base classes, which module members extend. */
 class EventEmitter {
@@ -704,16 +706,7 @@ export class AndroidHost {
       ) => {
         this.eventHandler = handler;
       },
-      measure: (_node: HostNode, done: (...box: number[]) => void) =>
-        this.timer(() => done(0, 0, WINDOW.width, 48, 0, 0), 0),
-      measureInWindow: (_node: HostNode, done: (...box: number[]) => void) =>
-        this.timer(() => done(0, 0, WINDOW.width, 48), 0),
-      measureLayout: (
-        _node: HostNode,
-        _relativeTo: HostNode,
-        _fail: unknown,
-        done: (...box: number[]) => void,
-      ) => this.timer(() => done(0, 0, WINDOW.width, 48), 0),
+      ...this.measuring(),
       setIsJSResponder: noop,
       dispatchCommand: (node: HostNode, command: string, args: unknown[]) =>
         this.record(`command ${command}`, { tag: node.tag, args }),
@@ -728,20 +721,26 @@ export class AndroidHost {
     return this.strict('nativeFabricUIManager', manager);
   }
 
+  /**
+   * A view's measurements, answered a moment later as the host does. The stand-in lays nothing
+   * out: every view is a row of the window's width.
+   */
+  private measuring() {
+    type Measured = (...box: number[]) => void;
+    const row = [0, 0, WINDOW.width, ROW_HEIGHT];
+    return {
+      measure: (_node: HostNode, done: Measured) => this.timer(() => done(...row, 0, 0), 0),
+      measureInWindow: (_node: HostNode, done: Measured) => this.timer(() => done(...row), 0),
+      measureLayout: (_node: HostNode, _relativeTo: HostNode, _fail: unknown, done: Measured) =>
+        this.timer(() => done(...row), 0),
+    };
+  }
+
   /** React Native's DOM module: the surface's root node and the layout of views. */
   dom(): Answers {
     return this.strict('NativeDOMCxx', {
       linkRootNode: (rootTag: number) => ({ rootTag }),
-      measure: (_node: HostNode, done: (...box: number[]) => void) =>
-        this.timer(() => done(0, 0, WINDOW.width, 48, 0, 0), 0),
-      measureInWindow: (_node: HostNode, done: (...box: number[]) => void) =>
-        this.timer(() => done(0, 0, WINDOW.width, 48), 0),
-      measureLayout: (
-        _node: HostNode,
-        _relativeTo: HostNode,
-        _fail: unknown,
-        done: (...box: number[]) => void,
-      ) => this.timer(() => done(0, 0, WINDOW.width, 48), 0),
+      ...this.measuring(),
       setNativeProps: (node: HostNode, props: Record<string, unknown>) =>
         this.record('native props', { tag: node.tag, props }),
     });
@@ -761,8 +760,7 @@ export class AndroidHost {
 
   /**
    * What the views do once they are first on screen: the safe-area provider reports the insets,
-   * and a view whose props ask for its layout is told it (the stand-in lays nothing out: every such
-   * view gets the window's width and a row's height).
+   * and a view whose props ask for its layout is told it (a row of the window's width).
    */
   private mounted(nodes: HostNode[]): void {
     for (const node of nodes) {
@@ -776,7 +774,7 @@ export class AndroidHost {
         }
         if (node.props.onLayout === true) {
           this.dispatch(node, 'topLayout', {
-            layout: { x: 0, y: 0, width: WINDOW.width, height: 48 },
+            layout: { x: 0, y: 0, width: WINDOW.width, height: ROW_HEIGHT },
           });
         }
       }
