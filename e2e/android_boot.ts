@@ -1,8 +1,8 @@
 // Boots the release Android bundle under the stand-in of the native host (android_host.ts) and
 // walks the first start as a shop keeper on a phone meets it: the start page, the agreement
 // dialog, "同意", the password sign-in against a development back end, the role home, and a
-// dispenser recharge paid through the WeChat module. Every
-// exception, error report and native module that answers nothing fails the run, named.
+// dispenser recharge paid through the WeChat module. Every exception, error report, failed
+// request and native module that answers nothing fails the run, named.
 //
 //   tsx e2e/android_boot.ts                                   the release bundle as exported
 //   tsx e2e/android_boot.ts --without-module <source path>    a copy lacking one module
@@ -67,11 +67,12 @@ function transportTo(backend: RunningBackend) {
   };
 }
 
-/** Names the module of an exception's innermost frames, and a module id the bundle lacks. */
+/** Names the modules of an exception's innermost frames. */
 function namer(bundle: ReleaseBundle) {
   return (stack: string): string => bundle.stackSources(stack).slice(0, 3).join(' < ');
 }
 
+/** Names a module id the bundle lacks, and the modules that import it. */
 function nameUnknownModules(bundle: ReleaseBundle, message: string): string {
   return message.replace(/unknown module "(\d+)"/g, (whole, id: string) => {
     const source = bundle.moduleSource(Number(id)) ?? 'a module without a source';

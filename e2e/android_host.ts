@@ -1,13 +1,18 @@
 // A recording stand-in for the native side of the Android app, for running the release
 // JavaScript bundle in Node's `vm`. It imitates what the bridgeless React Native host installs
 // before the bundle runs (`RN$Bridgeless`, the callable-module registry, host timers and
-// microtasks, the logging hook), the turbo-module registry, Expo's module host
-// (`globalThis.expo`), and Fabric's UI manager, which here records the nodes and texts the
-// renderer commits. Every native module the bundle asks for is looked up in NATIVE_MODULES: its
-// answers are what the Android module returns at start, read from the module's Android sources
-// in node_modules (react-native/ReactAndroid, expo-*/android, the community modules' android/);
-// a module an Android release build does not have is listed there as absent; any other name is
-// a fault of the bundle and is reported with that name.
+// microtasks on a clock of its own, the logging hook, Hermes' Promise and TextEncoder), the
+// turbo-module registry (`__turboModuleProxy`, `nativeModuleProxy`), Expo's module host
+// (`globalThis.expo`), the networking module (requests handed to a transport, answered with the
+// events `RCTDeviceEventEmitter` carries), and Fabric's UI manager, which records the views the
+// renderer commits and sends touches and text changes back through the renderer's event handler.
+//
+// Every native module the bundle asks for is looked up in NATIVE_MODULES. Its answers are what
+// the Android module answers, read from its Android sources in node_modules
+// (react-native/ReactAndroid and ReactCommon, expo-*/android, the community modules' android/);
+// React Native's feature flags are read from those sources at run time. A module an Android
+// release build does not have is listed as absent; any other name is a fault of the bundle and
+// is reported with that name, as is every exception and error report.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import vm from 'node:vm';
@@ -48,6 +53,8 @@ export interface HostOptions {
   transport: Transport;
   /** Native modules that answer nothing, as when a module is missing from the native build. */
   silenced?: string[];
+  /** The bundle's source modules that a stack names, for fault messages. */
+  sourceOf?: (stack: string) => string;
 }
 
 type Answers = Record<string, unknown>;
@@ -399,7 +406,7 @@ export class AndroidHost {
   private clock = 0;
   private readonly sourceOf: (stack: string) => string;
 
-  constructor(options: HostOptions & { sourceOf?: (stack: string) => string }) {
+  constructor(options: HostOptions) {
     this.transport = options.transport;
     this.silenced = new Set(options.silenced ?? []);
     this.sourceOf = options.sourceOf ?? (() => '');
@@ -608,6 +615,8 @@ export class AndroidHost {
             this.emitDeviceEvent('didCompleteNetworkResponse', [requestId, '', false]);
           })
           .catch((error: unknown) => {
+            // The back end is on this machine: a request it cannot answer is the bundle's fault.
+            this.fault('host call', `${method} ${url}: ${(error as Error).message}`);
             this.emitDeviceEvent('didCompleteNetworkResponse', [
               requestId,
               (error as Error).message,
