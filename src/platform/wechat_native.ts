@@ -37,10 +37,10 @@ const PACKAGE_VALUE = 'Sign=WXPay';
 // The module's promises settle with the native answer `{ id, success }`, whatever their types
 // say.
 function accepted(answer: unknown): boolean {
-  if (answer === true) return true;
-  return typeof answer === 'object' && answer !== null && 'success' in answer
-    ? answer.success === true
-    : false;
+  if (typeof answer === 'object' && answer !== null && 'success' in answer) {
+    return answer.success === true;
+  }
+  return answer === true;
 }
 
 // A payment response other than success rejects the module's promise with an error whose text
