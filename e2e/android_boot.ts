@@ -181,7 +181,7 @@ async function boot(options: Options): Promise<void> {
     await walk.until('the shop keeper home with its tabs 设备/管理/订单/我的', () =>
       ['设备', '管理', '订单', '我的'].every((tab) => walk.shows(tab)),
     );
-    console.log(`  on screen: ${host.texts().join(' | ')}`);
+    console.log(`  on screen: ${host.texts().slice(0, 24).join(' | ')} …`);
     await walk.press('管理');
     await walk.until('the dispensers with "分理器充值"', () => walk.shows('分理器充值'));
     await walk.press('分理器充值');
