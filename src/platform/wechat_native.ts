@@ -1,5 +1,6 @@
 // The phone's WeChat bridge: the expo-native-wechat module, which links the WeChat open SDK and
 // whose config plugin adds the Android entry activities that hand WeChat's answers back.
+import { requireOptionalNativeModule } from 'expo';
 import { Platform } from 'react-native';
 
 import type { WeChatBridge, WeChatPayResponse } from './wechat';
@@ -19,6 +20,9 @@ export interface ModuleWeChatOptions {
   /** The module, or null when this build does not link it. */
   load: () => WeChatModule | null;
 }
+
+/** The name the module's native half is registered under. */
+const WECHAT_NATIVE_MODULE = 'ExpoNativeWechat';
 
 export const REGISTRATION_REFUSED = '微信未接受应用注册';
 export const ANDROID_TOO_OLD = '微信支付需要 Android 8.0 或更高版本';
@@ -127,15 +131,15 @@ export function createModuleWeChat({
 let linkedModule: WeChatModule | null | undefined;
 
 // Required on first use, not at start: the module reaches for its native half as it loads, and
-// a build without it (Expo Go) still starts and says why it cannot pay.
+// a build without it (Expo Go) still starts and says why it cannot pay. Such a build is asked
+// first: a module that throws as it loads is reported by the bundle's module loader as a fatal
+// error, which no try/catch around the require sees.
 function loadLinkedModule(): WeChatModule | null {
   if (linkedModule === undefined) {
-    try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
-      linkedModule = require('expo-native-wechat') as WeChatModule;
-    } catch {
-      linkedModule = null;
-    }
+    linkedModule = requireOptionalNativeModule(WECHAT_NATIVE_MODULE)
+      ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+        (require('expo-native-wechat') as WeChatModule)
+      : null;
   }
   return linkedModule;
 }
