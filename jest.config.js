@@ -1,11 +1,14 @@
 // Two projects: React Native screens under jest-expo, and logic, clients and the development
 // back end under node, where axios really talks HTTP (jest-expo replaces XMLHttpRequest).
+// The aliases of tsconfig.json's "paths", which Metro reads itself.
+const aliases = { '^@/(.*)$': '<rootDir>/src/$1', '^@assets/(.*)$': '<rootDir>/assets/$1' };
+
 module.exports = {
   watchman: false,
   projects: [
     {
       preset: 'jest-expo',
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: aliases,
       displayName: 'app',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/src/test_utils/setup.ts'],
@@ -15,7 +18,7 @@ module.exports = {
     },
     {
       preset: 'jest-expo/node',
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: aliases,
       displayName: 'node',
       // The preset's list, plus `cookie`: Fastify's `inject` needs it, and it ships only as ESM.
       transformIgnorePatterns: [

@@ -57,6 +57,14 @@ export const DEVELOPMENT_TEXTS = [
 
 type Platform = 'web' | 'android';
 
+/** How an export differs from the store build's, where a check needs it to. */
+export interface ExportVariant {
+  /** Plain JavaScript instead of Hermes bytecode (the same modules, for a JavaScript engine). */
+  noBytecode?: boolean;
+  /** Source maps beside the bundle, so a check can name the source module of a fault. */
+  sourceMaps?: boolean;
+}
+
 // The export sees only the given settings, whatever the calling shell has set.
 function exportEnvironment(settings: Settings, cacheDir: string): NodeJS.ProcessEnv {
   // Metro's transform cache is keyed on the sources, not on the settings inlined into them:
@@ -75,9 +83,16 @@ function exportEnvironment(settings: Settings, cacheDir: string): NodeJS.Process
   return Object.assign(env, settings);
 }
 
-function runExport(platform: Platform, outDir: string, settings: Settings): Promise<void> {
+function runExport(
+  platform: Platform,
+  outDir: string,
+  settings: Settings,
+  variant: ExportVariant,
+): Promise<void> {
   const cacheDir = mkdtempSync(join(tmpdir(), 'helijiu-release-cache-'));
   const args = ['export', '--platform', platform, '--output-dir', outDir, '--clear'];
+  if (variant.noBytecode) args.push('--no-bytecode');
+  if (variant.sourceMaps) args.push('--source-maps', 'external');
   return new Promise<void>((done, fail) => {
     const child = spawn(EXPO, args, {
       cwd: ROOT,
@@ -91,9 +106,13 @@ function runExport(platform: Platform, outDir: string, settings: Settings): Prom
   }).finally(() => rmSync(cacheDir, { recursive: true, force: true }));
 }
 
-function isCurrent(outDir: string, settings: Settings): boolean {
+function stampText(settings: Settings, variant: ExportVariant): string {
+  return JSON.stringify(Object.keys(variant).length > 0 ? { ...settings, variant } : settings);
+}
+
+function isCurrent(outDir: string, stampContent: string): boolean {
   const stamp = join(ROOT, outDir, STAMP);
-  if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== JSON.stringify(settings)) return false;
+  if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== stampContent) return false;
   // Only a web export has the index.html whose age staleReason compares: others are remade.
   return staleReason(outDir) === null;
 }
@@ -106,8 +125,10 @@ export async function ensureReleaseExport(
   platform: Platform,
   outDir: string,
   settings: Settings,
+  variant: ExportVariant = {},
 ): Promise<void> {
-  if (isCurrent(outDir, settings)) {
+  const stamp = stampText(settings, variant);
+  if (isCurrent(outDir, stamp)) {
     console.log(`release export ${outDir}/ is up to date`);
     return;
   }
@@ -116,8 +137,8 @@ export async function ensureReleaseExport(
   const building = `${target}-building-${process.pid}`;
   rmSync(building, { recursive: true, force: true });
   try {
-    await runExport(platform, building, settings);
-    writeFileSync(join(building, STAMP), JSON.stringify(settings));
+    await runExport(platform, building, settings, variant);
+    writeFileSync(join(building, STAMP), stamp);
     rmSync(target, { recursive: true, force: true });
     renameSync(building, target);
   } finally {

@@ -4,15 +4,30 @@
 // because the bundler moves every module that two chunks share into a common chunk that the
 // page loads at start: a chunk per screen would bring the list, picker and decimal libraries
 // that several screens use back into the start. Until the chunk is there the screen shows a
-// spinner; a fetch lost on the network is tried again instead of failing the screen.
+// spinner; a fetch lost on the network is tried again instead of failing the screen. A chunk
+// that keeps failing is most likely gone from the server (a newer deployment named its chunks
+// anew): the page then reloads itself once, and so gets the new deployment's bundle.
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { LaterRoute, ScreenLoader } from './later_screens';
+import type { ScreenLoader } from './later_screens';
+import { reloadPageOnce, settledAfterReload } from './platform/page_reload';
 import { AppColors } from './ui/app_theme';
-import { retryUntilLoaded } from './utils/retry_until_loaded';
+import { RETRY_MS, retryUntilLoaded } from './utils/retry_until_loaded';
+import { LATER_ROUTES, type LaterRoute } from './utils/route_params';
 
-const loadLaterScreens = () => retryUntilLoaded(() => import('./later_screens'));
+/** Failed fetches of the chunk in a row before the page reloads itself. */
+const TRIES_BEFORE_RELOAD = 3;
+const RELOAD_REASON = 'later_screens';
+
+const loadLaterScreens = async () => {
+  const screens = await retryUntilLoaded(() => import('./later_screens'), RETRY_MS, {
+    tries: TRIES_BEFORE_RELOAD,
+    then: () => reloadPageOnce(RELOAD_REASON),
+  });
+  settledAfterReload(RELOAD_REASON);
+  return screens;
+};
 
 function ScreenArriving() {
   return (
@@ -34,23 +49,10 @@ function deferred(route: LaterRoute): ScreenLoader {
   return () => DeferredScreen;
 }
 
-export const deferredScreens: Record<LaterRoute, ScreenLoader> = {
-  Index: deferred('Index'),
-  CommonWebViewPage: deferred('CommonWebViewPage'),
-  Customx: deferred('Customx'),
-  ShopkeeperBalanceRecord: deferred('ShopkeeperBalanceRecord'),
-  PlaceOrder: deferred('PlaceOrder'),
-  Select: deferred('Select'),
-  DevOrderList: deferred('DevOrderList'),
-  Withdraw: deferred('Withdraw'),
-  WeiXinBound: deferred('WeiXinBound'),
-  AlipayBound: deferred('AlipayBound'),
-  ShopkeeperRechargePage: deferred('ShopkeeperRechargePage'),
-  ShopManagerRechargePage: deferred('ShopManagerRechargePage'),
-  ShopManagerBalanceRecord: deferred('ShopManagerBalanceRecord'),
-  DistributeRecord: deferred('DistributeRecord'),
-  RechargeRecord: deferred('RechargeRecord'),
-};
+// Built from the names alone: the screens' loaders come with the chunk.
+export const deferredScreens = Object.fromEntries(
+  LATER_ROUTES.map((route) => [route, deferred(route)]),
+) as Record<LaterRoute, ScreenLoader>;
 
 const styles = StyleSheet.create({
   arriving: {

@@ -7,7 +7,13 @@ import { OverlayHost } from './overlay_host';
 import { OverlayStore } from './overlay_store';
 
 /** A list screen's filter: its bounds in state, "查询" reporting the bounds it would send. */
-function Filter({ onQuery }: { onQuery: (bounds: [string, string]) => void }) {
+function Filter({
+  onQuery,
+  opensAt,
+}: {
+  onQuery: (bounds: [string, string]) => void;
+  opensAt?: 'shown' | 'now';
+}) {
   const [startTime, setStartTime] = useState('2024-05-01 00:00:00.000');
   const [endTime, setEndTime] = useState('2024-05-01 23:59:59.999');
   return (
@@ -18,6 +24,7 @@ function Filter({ onQuery }: { onQuery: (bounds: [string, string]) => void }) {
         onStartPicked={setStartTime}
         onEndPicked={setEndTime}
         onQuery={() => onQuery([startTime, endTime])}
+        opensAt={opensAt}
         testID="records.filter"
       />
       <OverlayHost />
@@ -44,9 +51,20 @@ describe('FilterRow', () => {
     expect(screen.getByText('结束时间：')).toBeTruthy();
   });
 
+  it.each([
+    ['the bound it shows', undefined, 'records.filter.endTime', '2024-05-01 23:59:59'],
+    ['the bound it shows', undefined, 'records.filter.startTime', '2024-05-01 00:00:00'],
+    ['the current moment', 'now' as const, 'records.filter.endTime', '2024-06-03 09:30:15'],
+  ])('opens the picker at %s and "确定" keeps that moment', async (_, opensAt, box, moment) => {
+    render(<Filter onQuery={jest.fn()} opensAt={opensAt} />);
+    await press(box);
+    await press('date_time_picker.confirm');
+    expect(screen.getByTestId(box)).toHaveTextContent(moment);
+  });
+
   it('picks a bound from the current moment and asks for nothing until "查询"', async () => {
     const onQuery = jest.fn();
-    render(<Filter onQuery={onQuery} />);
+    render(<Filter onQuery={onQuery} opensAt="now" />);
     await press('records.filter.endTime');
     await press('date_time_picker.confirm');
     expect(screen.getByTestId('records.filter.endTime')).toHaveTextContent('2024-06-03 09:30:15');

@@ -14,6 +14,8 @@ export interface FilterRowProps {
   onEndPicked: (text: string) => void;
   /** The "查询" button. */
   onQuery: () => void;
+  /** Where the pickers open (`TimeBox`): at the bound shown, by default, or at now. */
+  opensAt?: 'shown' | 'now';
   /** Drawn above "查询", such as a shop choice (`Pmb`). */
   aside?: ReactNode;
   /** Prefix of the ids: `<testID>.startTime`, `<testID>.endTime`, `<testID>.query`. */
@@ -30,6 +32,7 @@ export function FilterRow({
   onStartPicked,
   onEndPicked,
   onQuery,
+  opensAt,
   aside,
   testID,
 }: FilterRowProps) {
@@ -40,12 +43,14 @@ export function FilterRow({
           label="开始时间："
           value={startTime}
           onPicked={onStartPicked}
+          opensAt={opensAt}
           testID={`${testID}.startTime`}
         />
         <TimeBox
           label="结束时间："
           value={endTime}
           onPicked={onEndPicked}
+          opensAt={opensAt}
           testID={`${testID}.endTime`}
         />
       </View>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatMoment } from '@/utils/date';
+import { formatMoment, parseMoment } from '@/utils/date';
 
 import { AppColors, Spacing, TOUCH_TARGET } from './app_theme';
 import { AppPressable } from './buttons';
@@ -13,13 +13,19 @@ export interface TimeBoxProps {
   value: string;
   /** The picked local moment as "YYYY-MM-DD HH:MM:SS.000"; not called when the pick is cancelled. */
   onPicked: (text: string) => void;
+  /**
+   * Where the picker opens: at the moment the box shows (the default), or at the current moment
+   * for a screen whose picker starts from now. A box without a readable moment opens at now.
+   */
+  opensAt?: 'shown' | 'now';
   testID: string;
 }
 
-/** A label and a box showing a moment; a tap picks another one, starting at the current moment. */
-export function TimeBox({ label, value, onPicked, testID }: TimeBoxProps) {
+/** A label and a box showing a moment; a tap picks another one. */
+export function TimeBox({ label, value, onPicked, opensAt = 'shown', testID }: TimeBoxProps) {
   const pick = async () => {
-    const picked = await DateTimePicker.open(new Date());
+    const start = (opensAt === 'shown' ? parseMoment(value) : null) ?? new Date();
+    const picked = await DateTimePicker.open(start);
     if (picked) onPicked(`${formatMoment(picked).slice(0, 19)}.000`);
   };
   return (

@@ -2,6 +2,7 @@
 // an address.
 import { create, type AxiosInstance, type HeadersDefaults } from 'axios';
 
+import { parseJson, stringifyJson } from './json_text';
 import { isJsonMap, type JsonMap } from './result_map';
 
 /** Connect and receive timeout of every request. */
@@ -29,17 +30,38 @@ export function serializeQuery(params: Record<string, unknown>): string {
   const parts: string[] = [];
   for (const [key, value] of Object.entries(params)) {
     if (value === undefined || value === null) continue;
-    const text = typeof value === 'object' ? JSON.stringify(value) : String(value);
+    const text = typeof value === 'object' ? (stringifyJson(value) ?? '') : String(value);
     parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`);
   }
   return parts.join('&');
+}
+
+/**
+ * A body as the connection hands it on: the parsed JSON, numbers kept in the text they came in;
+ * a body that is no JSON stays the text it was, which `bodyMap` then refuses.
+ */
+export function parseBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return parseJson(data);
+  } catch {
+    return data;
+  }
+}
+
+/** A request body as JSON text, numbers that arrived in a row going out as they came. */
+function requestBody(data: unknown): unknown {
+  return data === undefined ? data : stringifyJson(data);
 }
 
 /** A connection with the timeouts, JSON answers, 2xx as the only success and our query encoding. */
 export function createConnection(): AxiosInstance {
   const connection = create({
     timeout: REQUEST_TIMEOUT_MS,
-    responseType: 'json',
+    // The body is read as text and parsed here, so a figure keeps the form it was sent in.
+    responseType: 'text',
+    transformResponse: [parseBody],
+    transformRequest: [requestBody],
     validateStatus: (status) => status >= 200 && status < 300,
     paramsSerializer: { serialize: serializeQuery },
   });

@@ -1,4 +1,4 @@
-import { DateForm, formatMoment } from './date';
+import { DateForm, formatMoment, parseMoment } from './date';
 
 describe('DateForm().tody()', () => {
   afterEach(() => jest.useRealTimers());
@@ -33,5 +33,18 @@ describe('formatMoment', () => {
     [new Date(987, 0, 1, 0, 0, 0, 0), '0987-01-01 00:00:00.000'],
   ])('writes %s as %s in local time', (moment, text) => {
     expect(formatMoment(moment)).toBe(text);
+  });
+});
+
+describe('parseMoment', () => {
+  it.each([
+    ['2024-05-01 23:59:59.999', new Date(2024, 4, 1, 23, 59, 59)],
+    ['2024-02-29 08:05:09', new Date(2024, 1, 29, 8, 5, 9)],
+    ['2024-02-30 00:00:00', null],
+    ['2024-05-01 24:00:00', null],
+    ['2024-05-01', null],
+    ['', null],
+  ])('reads %p as %p', (text, moment) => {
+    expect(parseMoment(text)).toEqual(moment);
   });
 });

@@ -11,6 +11,20 @@ export function formatMoment(d: Date): string {
   );
 }
 
+const MOMENT_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})/;
+
+/** The local moment a "YYYY-MM-DD HH:MM:SS(.mmm)" text names, to the second; null for no such text. */
+export function parseMoment(text: string): Date | null {
+  const parts = MOMENT_TEXT.exec(text);
+  if (!parts) return null;
+  const [year, month, day, hour, minute, second] = parts.slice(1).map(Number);
+  const moment = new Date(year, month - 1, day, hour, minute, second);
+  // A text such as "2024-02-30" names no day: Date would roll it over into March.
+  return moment.getMonth() === month - 1 && moment.getDate() === day && moment.getHours() === hour
+    ? moment
+    : null;
+}
+
 export interface DateFormInstance {
   /** Today's start and end in local time: [date + " 00:00:00.000", date + " 23:59:59.999"]. */
   tody(): [string, string];

@@ -1,4 +1,5 @@
 // Reading the back ends' envelopes: the success tests and result maps the operations share.
+import { isNumberText, jsonNumber } from './json_text';
 import { log } from './logger';
 import { isJsonMap, type JsonMap, type ResultCallback, type ResultMap } from './result_map';
 
@@ -7,12 +8,17 @@ export const TOKEN_EXPIRED = 40301;
 
 /** "status" is the number 200. */
 export function status200(body: JsonMap): boolean {
-  return body.status === 200;
+  return jsonNumber(body.status) === 200;
+}
+
+/** "status" is the number 40301: the request carried an expired access token. */
+export function isTokenExpired(body: JsonMap): boolean {
+  return jsonNumber(body.status) === TOKEN_EXPIRED;
 }
 
 /** "status" is the number 200 or the text "200". */
 export function status200OrText(body: JsonMap): boolean {
-  return body.status === 200 || body.status === '200';
+  return status200(body) || body.status === '200';
 }
 
 /** "status" 200 and "success" true. */
@@ -30,9 +36,10 @@ export function field(value: unknown, key: string): unknown {
   return isJsonMap(value) ? value[key] : undefined;
 }
 
-/** A text from an envelope entry; numbers and bools are taken in their text form. */
+/** A text from an envelope entry; numbers (as they were written) and bools in their text form. */
 export function text(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
+  if (isNumberText(value)) return value.text;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return undefined;
 }

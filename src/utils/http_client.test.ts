@@ -355,7 +355,17 @@ const outcomes: Outcome[] = [
     { status: 200, success: false, message: '下单失败' },
     { result: false, errMsg: '下单失败' },
   ],
-  ['tumOrderstatistics', { code: '0', data: SUMMARY }, { result: true, data: SUMMARY }],
+  [
+    'tumOrderstatistics',
+    { code: '0', data: SUMMARY },
+    {
+      result: true,
+      data: {
+        sale: { countNum: '3', goodsPrice: '7.5', sellPrice: '9' },
+        prize: { countNum: '1', goodsPrice: '2.5' },
+      },
+    },
+  ],
   ['tumOrderstatistics', { code: '1', msg: '统计失败' }, { result: false, errMsg: '统计失败' }],
   ['rechargeRecord', { ...OK, data: { rows: [] } }, { result: true, data: { rows: [] } }],
   [

@@ -18,8 +18,9 @@ import {
   status200,
   status200Success,
   success,
-  TOKEN_EXPIRED,
+  isTokenExpired,
 } from './envelope';
+import { jsonNumber } from './json_text';
 import { log } from './logger';
 import type { JsonMap, ResultCallback } from './result_map';
 import {
@@ -45,7 +46,7 @@ import {
   type RechargeRecordPage,
   rechargeRecordPage,
 } from './rows/ledgers';
-import { UserInfo } from './userInfo';
+import { currentUser } from './rows/user';
 
 const prefix = Config.shopApiUrl;
 
@@ -71,8 +72,8 @@ type Headers = Record<string, string>;
 
 /** The console authorisation: the current-user record's token as stored, with no scheme word. */
 function consoleHeaders(): Headers {
-  const token = UserInfo.get().userInfo?.token;
-  return typeof token === 'string' ? { Authorization: token } : {};
+  const { token } = currentUser();
+  return token === null ? {} : { Authorization: token };
 }
 
 /** What an expired token leads to; the app root sets it (the client draws nothing itself). */
@@ -102,7 +103,7 @@ class ShopTransport {
 
   private async checked(path: string, sent: Promise<{ data: unknown }>): Promise<JsonMap | null> {
     const body = bodyMap(await this.logged(path, sent));
-    if (body.status !== TOKEN_EXPIRED) return body;
+    if (!isTokenExpired(body)) return body;
     log('token', 'token过期:', body.message);
     tokenExpired();
     return null;
@@ -139,7 +140,10 @@ export class HttpClient {
     return runOperation(
       '检查版本',
       () => transport().postStraight(apis.verification, { main: versionName }),
-      (body) => ('code' in body && body.code === 1000 ? success(body.data) : failure(body.message)),
+      (body) =>
+        'code' in body && jsonNumber(body.code) === 1000
+          ? success(body.data)
+          : failure(body.message),
       callback,
     );
   }

@@ -1,3 +1,4 @@
+import { parseJson } from './json_text';
 import { log, redact, registerSecret, setLogSink } from './logger';
 
 describe('logger', () => {
@@ -29,6 +30,17 @@ describe('logger', () => {
       note: 'sent eyJhbGciOiJIUzI1NiJ9.eyJ1c2VySWQiOjF9.c2ln with clientkey123456',
     });
     expect(lines).toEqual(['[apis] 登录结果: {"note":"sent *** with ***"}']);
+  });
+
+  it('prints a parsed body with its figures as they were written, secrets still masked', () => {
+    log(
+      'apis',
+      '用户信息:',
+      parseJson('{"balance":100.0,"userId":9007199254740993,"token":"t-1"}'),
+    );
+    expect(lines).toEqual([
+      '[apis] 用户信息: {"balance":100.0,"userId":9007199254740993,"token":"***"}',
+    ]);
   });
 
   it('prints errors by name and message only', () => {

@@ -1,5 +1,6 @@
 // The one diagnostic logger. Silent in release bundles; in development it prints under a log
 // name ("apis", "token", ...) a label and a value with every secret replaced by "***".
+import { isNumberText, stringifyJson } from './json_text';
 
 const SECRET_KEYS = new Set(
   [
@@ -55,7 +56,7 @@ function maskText(text: string): string {
 /** Copies a value with every secret-named entry masked, at any depth. */
 export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
   if (typeof value === 'string') return maskText(value);
-  if (value === null || typeof value !== 'object') return value;
+  if (value === null || typeof value !== 'object' || isNumberText(value)) return value;
   if (seen.has(value)) return '[circular]';
   seen.add(value);
   if (Array.isArray(value)) return value.map((item) => redact(item, seen));
@@ -73,7 +74,7 @@ function render(value: unknown): string {
   if (value instanceof Error) return maskText(`${value.name}: ${value.message}`);
   if (typeof value === 'string') return maskText(value);
   try {
-    return JSON.stringify(redact(value)) ?? String(value);
+    return stringifyJson(redact(value)) ?? String(value);
   } catch {
     return '[unprintable]';
   }

@@ -21,3 +21,18 @@ it('tries a lost fetch again after a wait, until it arrives', async () => {
   expect(load).toHaveBeenCalledTimes(3);
   expect(loaded).toBe('renderer');
 });
+
+it('gives word once after the given number of failures in a row, and goes on trying', async () => {
+  const load = jest.fn<Promise<string>, []>().mockRejectedValue(new Error('gone'));
+  const then = jest.fn();
+  void retryUntilLoaded(load, RETRY_MS, { tries: 3, then });
+
+  await jest.advanceTimersByTimeAsync(RETRY_MS);
+  expect(load).toHaveBeenCalledTimes(2);
+  expect(then).not.toHaveBeenCalled();
+  await jest.advanceTimersByTimeAsync(RETRY_MS);
+  expect(then).toHaveBeenCalledTimes(1);
+  await jest.advanceTimersByTimeAsync(RETRY_MS * 5);
+  expect(load).toHaveBeenCalledTimes(8);
+  expect(then).toHaveBeenCalledTimes(1);
+});

@@ -25,9 +25,35 @@ export type RootStackParamList = {
   WeiXinBound: undefined;
   AlipayBound: undefined;
   /** The shop manager's ledgers, for the device id chosen on the account tab ("" for all). */
-  ShopManagerBalanceRecord: { deviceId: string };
-  DistributeRecord: { deviceId: string };
-  RechargeRecord: { deviceId: string };
+  ShopManagerBalanceRecord: { deviceId: string | null };
+  DistributeRecord: { deviceId: string | null };
+  RechargeRecord: { deviceId: string | null };
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/**
+ * The routes the start page and the sign-in screens lead to, by name. Their screens are loaded
+ * when the navigator first shows them (`src/later_screens.ts`), never while the app starts; the
+ * web build's table of them is made from this list. The route table of `src/main.tsx` names a
+ * route that is neither here nor among the screens there from the start.
+ */
+export const LATER_ROUTES = [
+  'Index',
+  'CommonWebViewPage',
+  'Customx',
+  'ShopkeeperBalanceRecord',
+  'PlaceOrder',
+  'Select',
+  'DevOrderList',
+  'Withdraw',
+  'WeiXinBound',
+  'AlipayBound',
+  'ShopkeeperRechargePage',
+  'ShopManagerRechargePage',
+  'ShopManagerBalanceRecord',
+  'DistributeRecord',
+  'RechargeRecord',
+] as const satisfies readonly RouteName[];
+
+export type LaterRoute = (typeof LATER_ROUTES)[number];

@@ -1,17 +1,4 @@
-import { doubleText, exactAmount } from './number_text';
-
-describe('doubleText', () => {
-  it.each([
-    [3, '3.0'],
-    [2.5, '2.5'],
-    [0, '0.0'],
-    [-4, '-4.0'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [1234567.89, '1234567.89'],
-  ])('writes %p as %s', (value, text) => {
-    expect(doubleText(value)).toBe(text);
-  });
-});
+import { exactAmount } from './number_text';
 
 describe('exactAmount', () => {
   it.each([

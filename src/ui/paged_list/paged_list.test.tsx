@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { OverlayHost } from '@/ui/overlay_host';
+import { OverlayStore } from '@/ui/overlay_store';
 import type { ResultCallback, ResultMap } from '@/utils/result_map';
 
-import { devListScreen } from './list_screens';
+import { devListScreen, devManageScreen } from './list_screens';
 import { PagedList } from './paged_list';
-import { usePagedList } from './use_paged_list';
+import { type ListScreenOptions, usePagedList } from './use_paged_list';
 
 jest.useFakeTimers();
 
@@ -22,8 +23,8 @@ function fullPage(pageNum: number): ResultMap {
   return { result: true, data: { pagingList } };
 }
 
-function Screen() {
-  const list = usePagedList({ ...devListScreen, fetchPage });
+function Screen({ screenOptions = devListScreen }: { screenOptions?: ListScreenOptions }) {
+  const list = usePagedList({ ...screenOptions, fetchPage });
   return (
     <>
       <PagedList
@@ -54,6 +55,8 @@ async function answerLast() {
 beforeEach(() => {
   requests.length = 0;
 });
+
+afterEach(() => act(() => OverlayStore.clear()));
 
 describe('PagedList', () => {
   it('draws one entry per row', async () => {
@@ -119,6 +122,64 @@ describe('PagedList', () => {
     fireEvent(list, 'contentSizeChange', 400, 55);
     expect(requests).toHaveLength(1);
     expect(screen.queryByText('已加载完毕')).toBeNull();
+  });
+
+  describe('an empty page of dispensers', () => {
+    const EMPTY: ResultMap = { result: true, data: { rows: [] } };
+    const TEN: ResultMap = {
+      result: true,
+      data: { rows: Array.from({ length: 10 }, (_, i) => ({ name: `fl${i}` })) },
+    };
+
+    const Dispensers = () => <Screen screenOptions={devManageScreen} />;
+
+    async function answer(result: ResultMap) {
+      await act(async () => requests[requests.length - 1].done(result));
+    }
+
+    it('that the list fetched to fill a tall view ends the list without a toast', async () => {
+      render(<Dispensers />);
+      const list = screen.getByTestId('test.list');
+      fireEvent(list, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 900 } },
+      });
+      await answer(TEN);
+      fireEvent(list, 'contentSizeChange', 400, 550);
+      expect(requests.map((r) => r.pageNum)).toEqual([1, 2]);
+      await answer(EMPTY);
+      expect(screen.queryByText('暂无分理器')).toBeNull();
+      fireEvent(list, 'contentSizeChange', 400, 550);
+      expect(requests).toHaveLength(2);
+      // A user who drags to the end now learns that there is no more.
+      scrollTo(0, 550, 900);
+      expect(requests).toHaveLength(2);
+      expect(screen.getByText('已加载完毕')).toBeTruthy();
+    });
+
+    it.each([
+      [
+        'the user reaching the end of a long list',
+        async () => {
+          await answer(TEN);
+          scrollTo(400);
+          expect(requests.map((r) => r.pageNum)).toEqual([1, 2]);
+        },
+      ],
+      [
+        'a pull to refresh',
+        async () => {
+          await answer(TEN);
+          const { refreshControl } = screen.getByTestId('test.list').props;
+          await act(async () => refreshControl.props.onRefresh());
+          expect(requests.map((r) => r.pageNum)).toEqual([1, 1]);
+        },
+      ],
+    ])('fetched on %s shows "暂无分理器" and keeps the list open', async (_, reach) => {
+      render(<Dispensers />);
+      await reach();
+      await answer(EMPTY);
+      expect(screen.getByText('暂无分理器')).toBeTruthy();
+    });
   });
 
   it('pulls down to page 1 again', async () => {

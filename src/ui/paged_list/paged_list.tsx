@@ -4,10 +4,10 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  RefreshControl,
   type ViewStyle,
 } from 'react-native';
 
+import { PullToRefresh } from '@/ui/pull_to_refresh';
 import type { JsonMap } from '@/utils/result_map';
 
 import type { PagedListState } from './use_paged_list';
@@ -39,19 +39,22 @@ export function PagedList<Row = JsonMap>({
   contentContainerStyle,
   itemType,
 }: PagedListProps<Row>): ReactElement {
-  const { rows, reFresh, loadData, mayHaveMore, pullWhenShort } = list;
+  const { rows, reFresh, loadData, fillView: askToFill, pullWhenShort } = list;
   const [refreshing, setRefreshing] = useState(false);
   // Only whether the rows overflow the view is state: the sizes change with every row the list
   // measures for the first time, and a redraw of the list for each would redraw every card.
   const [overflows, setOverflows] = useState(false);
   const atEndRef = useRef(false);
   const endHeightRef = useRef(-1);
+  const offsetRef = useRef(0);
+  const atTop = useCallback(() => offsetRef.current <= END_TOLERANCE, []);
 
   // An arrival is the first event at the end, or one at the end of content that has grown since
   // the last arrival (a jump straight from the old end to the new one sends a single event).
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      offsetRef.current = contentOffset.y;
       const maxOffset = Math.max(0, contentSize.height - layoutMeasurement.height);
       const atEnd = contentOffset.y >= maxOffset - END_TOLERANCE;
       if (atEnd && (!atEndRef.current || contentSize.height !== endHeightRef.current)) {
@@ -75,8 +78,8 @@ export function PagedList<Row = JsonMap>({
     const { view, content } = sizesRef.current;
     setOverflows(content > view);
     const short = view > 0 && content > 0 && content <= view + END_TOLERANCE;
-    if (short && rows.length > 0 && mayHaveMore()) loadData();
-  }, [rows.length, mayHaveMore, loadData]);
+    if (short && rows.length > 0) askToFill();
+  }, [rows.length, askToFill]);
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -102,22 +105,24 @@ export function PagedList<Row = JsonMap>({
   const pullable = pullWhenShort || overflows;
 
   return (
-    <FlashList
-      testID={testID}
-      contentContainerStyle={contentContainerStyle}
-      data={rows}
-      renderItem={renderItem}
-      getItemType={itemType}
-      keyExtractor={(_, index) => String(index)}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      alwaysBounceVertical={pullable}
-      maintainVisibleContentPosition={{ disabled: true }}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} enabled={pullable} />
-      }
-    />
+    <PullToRefresh refreshing={refreshing} enabled={pullable} onRefresh={onRefresh} atTop={atTop}>
+      {(refreshControl) => (
+        <FlashList
+          testID={testID}
+          contentContainerStyle={contentContainerStyle}
+          data={rows}
+          renderItem={renderItem}
+          getItemType={itemType}
+          keyExtractor={(_, index) => String(index)}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onLayout={onLayout}
+          onContentSizeChange={onContentSizeChange}
+          alwaysBounceVertical={pullable}
+          maintainVisibleContentPosition={{ disabled: true }}
+          refreshControl={refreshControl}
+        />
+      )}
+    </PullToRefresh>
   );
 }

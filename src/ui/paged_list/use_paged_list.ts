@@ -2,10 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { Alert } from '@/utils/alert';
 import { log } from '@/utils/logger';
+import { PAGE_SIZE } from '@/utils/page_size';
 import { isJsonMap, type JsonMap, type ResultCallback, type ResultMap } from '@/utils/result_map';
-
-/** Rows asked for by every page request, and the count a page is compared with. */
-export const PAGE_SIZE = 10;
 
 export const END_OF_LIST_TOAST = '已加载完毕';
 
@@ -76,8 +74,11 @@ export interface PagedListState<Row = JsonMap> {
   reFresh: () => Promise<void>;
   /** End of the list reached: the next page, or "已加载完毕" when there is none. */
   loadData: () => void;
-  /** Whether a further page may exist (false once a short page has arrived). */
-  mayHaveMore: () => boolean;
+  /**
+   * The next page asked for by the list itself, as its rows do not fill the view: nothing when
+   * there is none, and an empty page it brings ends the list without the empty-page toast.
+   */
+  fillView: () => void;
   /** Sets the more-rows flag to false: a request that shares the page number found the end. */
   noMoreRows: () => void;
   pullWhenShort: boolean;
@@ -128,7 +129,7 @@ export function usePagedList<Page = unknown>(
   const redraw = useCallback(() => setShown(rowsRef.current), []);
 
   const complete = useCallback(
-    (result: ResultMap<Page>) => {
+    (result: ResultMap<Page>, unasked: boolean) => {
       const screen = optionsRef.current;
       if (result.result !== true) {
         if (screen.onFailure === 'toast') Alert.toastShow(result.errMsg);
@@ -137,6 +138,11 @@ export function usePagedList<Page = unknown>(
       const pageRows = screen.rowsAt(result.data);
       if (screen.emptyPage && pageIsEmpty(screen.emptyPage, result.data, pageRows)) {
         if (screen.emptyPage.logLabel) log('apis', screen.emptyPage.logLabel, result.data);
+        if (unasked) {
+          // Nobody asked for this page: the list just ends, silently.
+          hasMoreRef.current = false;
+          return;
+        }
         Alert.toastShow(screen.emptyPage.toast);
         redraw();
         return;
@@ -152,19 +158,22 @@ export function usePagedList<Page = unknown>(
     [redraw],
   );
 
-  const requestPage = useCallback(() => {
-    const generation = generationRef.current;
-    const requestId = ++requestIdRef.current;
-    outstandingRef.current = requestId;
-    const settle = () => {
-      if (outstandingRef.current === requestId) outstandingRef.current = null;
-    };
-    const done: ResultCallback<Page> = (result) => {
-      settle();
-      if (generation === generationRef.current) complete(result);
-    };
-    optionsRef.current.fetchPage(pageNumRef.current, done).then(settle, settle);
-  }, [complete]);
+  const requestPage = useCallback(
+    (unasked = false) => {
+      const generation = generationRef.current;
+      const requestId = ++requestIdRef.current;
+      outstandingRef.current = requestId;
+      const settle = () => {
+        if (outstandingRef.current === requestId) outstandingRef.current = null;
+      };
+      const done: ResultCallback<Page> = (result) => {
+        settle();
+        if (generation === generationRef.current) complete(result, unasked);
+      };
+      optionsRef.current.fetchPage(pageNumRef.current, done).then(settle, settle);
+    },
+    [complete],
+  );
 
   const restart = useCallback(() => {
     generationRef.current += 1;
@@ -187,17 +196,28 @@ export function usePagedList<Page = unknown>(
     optionsRef.current.alsoOnRefresh?.();
   }, [refreshCount, requestPage]);
 
+  const nextPage = useCallback(
+    (unasked: boolean) => {
+      if (outstandingRef.current !== null || refreshPendingRef.current) return;
+      if (optionsRef.current.redrawOnLoadMore) redraw();
+      pageNumRef.current += 1;
+      requestPage(unasked);
+      optionsRef.current.alsoOnLoadMore?.(pageNumRef.current);
+    },
+    [redraw, requestPage],
+  );
+
   const loadData = useCallback(() => {
     if (!hasMoreRef.current) {
       Alert.toastShow(END_OF_LIST_TOAST);
       return;
     }
-    if (outstandingRef.current !== null || refreshPendingRef.current) return;
-    if (optionsRef.current.redrawOnLoadMore) redraw();
-    pageNumRef.current += 1;
-    requestPage();
-    optionsRef.current.alsoOnLoadMore?.(pageNumRef.current);
-  }, [redraw, requestPage]);
+    nextPage(false);
+  }, [nextPage]);
+
+  const fillView = useCallback(() => {
+    if (hasMoreRef.current) nextPage(true);
+  }, [nextPage]);
 
   useEffect(() => {
     restart();
@@ -208,7 +228,6 @@ export function usePagedList<Page = unknown>(
     };
   }, [restart, requestPage]);
 
-  const mayHaveMore = useCallback(() => hasMoreRef.current, []);
   const noMoreRows = useCallback(() => {
     hasMoreRef.current = false;
   }, []);
@@ -217,7 +236,7 @@ export function usePagedList<Page = unknown>(
     rows: shown,
     reFresh,
     loadData,
-    mayHaveMore,
+    fillView,
     noMoreRows,
     pullWhenShort: options.pullWhenShort ?? true,
   };

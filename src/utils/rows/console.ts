@@ -2,7 +2,7 @@
 // orders and account tabs (shop-manager API).
 import type { JsonMap } from '@/utils/result_map';
 
-import { intCode, listField, mapField, numberField, pageField, textField } from './fields';
+import { intCode, listField, mapField, numberText, pageField, textField } from './fields';
 
 /** One shop of `devices`. */
 export interface ShopRow {
@@ -41,10 +41,10 @@ export interface ConsoleOrderPage {
 /** One goods price of the summary (`statistics` → `list`). */
 export interface StatisticsRow {
   goodsPrice: string | null;
-  /** Packs sold. */
-  todaySale: number | null;
-  /** Packs given out as sales prizes. */
-  todayExchange: number | null;
+  /** Packs sold, as written (a JSON number only). */
+  todaySale: string | null;
+  /** Packs given out as sales prizes, as written (a JSON number only). */
+  todayExchange: string | null;
   /** Cost in 元, as received (a number or a numeric text). */
   todayCostMoney: string | null;
   /** Takings in 元, as received (a number or a numeric text). */
@@ -66,14 +66,15 @@ export interface Statistics {
   stat: StatisticsStat;
 }
 
+/** Figures of the order summary, each as written (a JSON number only). */
 export interface SummaryFigures {
-  countNum: number | null;
-  goodsPrice: number | null;
+  countNum: string | null;
+  goodsPrice: string | null;
 }
 
 /** The `data` of `tumOrderstatistics`: sales and prizes of the filtered orders. */
 export interface OrderSummary {
-  sale: SummaryFigures & { sellPrice: number | null };
+  sale: SummaryFigures & { sellPrice: string | null };
   prize: SummaryFigures;
 }
 
@@ -118,8 +119,8 @@ export function consoleOrderPage(data: unknown): ConsoleOrderPage | null {
 export function statisticsRow(map: JsonMap): StatisticsRow {
   return {
     goodsPrice: textField(map.goodsPrice),
-    todaySale: numberField(map.todaySale),
-    todayExchange: numberField(map.todayExchange),
+    todaySale: numberText(map.todaySale),
+    todayExchange: numberText(map.todayExchange),
     todayCostMoney: textField(map.todayCostMoney),
     todayMoney: textField(map.todayMoney),
   };
@@ -143,14 +144,14 @@ export function statistics(map: JsonMap): Statistics {
 }
 
 function summaryFigures(map: JsonMap): SummaryFigures {
-  return { countNum: numberField(map.countNum), goodsPrice: numberField(map.goodsPrice) };
+  return { countNum: numberText(map.countNum), goodsPrice: numberText(map.goodsPrice) };
 }
 
 export function orderSummary(map: JsonMap): OrderSummary {
   return {
     sale: mapField(map.sale, (sale) => ({
       ...summaryFigures(sale),
-      sellPrice: numberField(sale.sellPrice),
+      sellPrice: numberText(sale.sellPrice),
     })),
     prize: mapField(map.prize, summaryFigures),
   };

@@ -130,7 +130,7 @@ const cases: Case[] = [
     null,
   ],
   [
-    'summary rows and figures as received; counts only as numbers',
+    'summary rows and figures as received; counts only from numbers',
     statistics,
     {
       ...OK,
@@ -152,8 +152,8 @@ const cases: Case[] = [
       list: [
         {
           goodsPrice: '10',
-          todaySale: 3,
-          todayExchange: 1,
+          todaySale: '3',
+          todayExchange: '1',
           todayCostMoney: '0.10',
           todayMoney: '30',
         },
@@ -175,11 +175,11 @@ const cases: Case[] = [
     { list: null, stat: NO_STAT },
   ],
   [
-    'order summary figures only as numbers',
+    'order summary figures as written, only from numbers',
     orderSummary,
     { code: '0', data: { sale: { countNum: 4, goodsPrice: '9.5', sellPrice: 10 }, prize: 3 } },
     {
-      sale: { countNum: 4, goodsPrice: null, sellPrice: 10 },
+      sale: { countNum: '4', goodsPrice: null, sellPrice: '10' },
       prize: { countNum: null, goodsPrice: null },
     },
   ],

@@ -1,13 +1,14 @@
 // The dispensers of a shop keeper or dealer (`getRechargeDev`).
 import type { JsonMap } from '@/utils/result_map';
 
-import { intCode, listField, pageField, textField } from './fields';
+import { decodedField, intCode, listField, pageField, textField } from './fields';
 
 /** One dispenser. Its login password is never kept: only whether it has one. */
 export interface DispenserRow {
   chassisCode: string | null;
   /** 0 normal, 1 paused. */
   status: number | null;
+  /** The figures as decoded numbers print: an integer in its digits, any other as a double. */
   balance: string | null;
   contacts: string | null;
   contactsPhone: string | null;
@@ -27,13 +28,13 @@ export function dispenserRow(map: JsonMap): DispenserRow {
   return {
     chassisCode: textField(map.chassisCode),
     status: intCode(map.status),
-    balance: textField(map.balance),
+    balance: decodedField(map.balance),
     contacts: textField(map.contacts),
     contactsPhone: textField(map.contactsPhone),
     loginName: textField(map.loginName),
     hasPassword: textField(map.password) !== null,
-    rechargeAmount: textField(map.rechargeAmount),
-    saleAmount: textField(map.saleAmount),
+    rechargeAmount: decodedField(map.rechargeAmount),
+    saleAmount: decodedField(map.saleAmount),
     shopKeeperName: textField(map.shopKeeperName),
   };
 }

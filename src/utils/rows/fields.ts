@@ -2,11 +2,21 @@
 // entry's value, or null when it is absent or of a kind that cannot stand for it; what a screen
 // shows for null is the screen's own rule.
 import { text } from '@/utils/envelope';
+import { decodedNumberText, isNumberText, jsonNumber } from '@/utils/json_text';
 import { type Id, isJsonMap, type JsonMap } from '@/utils/result_map';
 
-/** A text as it arrived; a number or a bool in its JSON spelling (shown as received). */
+/** A text as it arrived; a number (as it was written: 100.0 stays "100.0") or a bool in its JSON
+ * spelling, shown as received. */
 export function textField(value: unknown): string | null {
   return text(value) ?? null;
+}
+
+/**
+ * A text as it arrived, but a number as a decoder that tells integers from doubles prints it:
+ * 12.50 as "12.5", 1e2 as "100.0", 100 as "100".
+ */
+export function decodedField(value: unknown): string | null {
+  return decodedNumberText(value) ?? textField(value);
 }
 
 /** A code that is compared as a text: only a text counts, so the number 1 is no code "1". */
@@ -16,16 +26,29 @@ export function textCode(value: unknown): string | null {
 
 /** A code that is a whole number: only a whole JSON number counts, so the text "1" is no code 1. */
 export function intCode(value: unknown): number | null {
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+  const code = jsonNumber(value);
+  return code !== undefined && Number.isInteger(code) ? code : null;
 }
 
 /** A JSON number; a numeric text is no number. */
 export function numberField(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+  const number = jsonNumber(value);
+  return number !== undefined && Number.isFinite(number) ? number : null;
 }
 
-/** An id in the form it was handed out in: a text or a number. */
+/**
+ * A JSON number in the text it was written in (12.50 stays "12.50"); a numeric text is no number.
+ */
+export function numberText(value: unknown): string | null {
+  return numberField(value) === null ? null : String(value);
+}
+
+/**
+ * An id in the form it was handed out in: a text or a number. A number that a double cannot hold
+ * as written (9007199254740993) is kept as its text, so it goes back out unchanged.
+ */
 export function idField(value: unknown): Id | null {
+  if (isNumberText(value)) return value.text;
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
     ? value
     : null;

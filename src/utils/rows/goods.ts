@@ -1,13 +1,13 @@
 // Goods orders: the goods of a machine that the order form offers, and the placed orders.
 import type { Id, JsonMap } from '@/utils/result_map';
 
-import { idField, listField, numberField, pageField, textField } from './fields';
+import { idField, listField, numberText, pageField, textField } from './fields';
 
 /** One goods of `getDevGoodsList`. */
 export interface DevGoods {
   goodsName: string | null;
-  /** The price, when it is a JSON number. */
-  goodsPrice: number | null;
+  /** The price as written, when it is a JSON number ("12.50" stays "12.50"). */
+  goodsPrice: string | null;
   /** The goods map exactly as received: an order sends it back with its quantity added. */
   received: JsonMap;
 }
@@ -40,7 +40,7 @@ export interface GoodsOrderPage {
 export function devGoods(map: JsonMap): DevGoods {
   return {
     goodsName: textField(map.goodsName),
-    goodsPrice: numberField(map.goodsPrice),
+    goodsPrice: numberText(map.goodsPrice),
     received: map,
   };
 }

@@ -186,7 +186,7 @@ const cases: Case[] = [
     [
       {
         goodsName: '青果',
-        goodsPrice: 2.5,
+        goodsPrice: '2.5',
         received: { goodsId: 'g1', goodsName: '青果', goodsPrice: 2.5 },
       },
       {
@@ -306,7 +306,7 @@ const cases: Case[] = [
     "the shop keeper's balance movements: codes only as whole numbers",
     (cb) =>
       Https.findBalanceRecords(
-        { creStartTime: 's', creEndTime: 'e', accountId: 'u1', pageSize: '10', pageNum: '1' },
+        { creStartTime: 's', creEndTime: 'e', accountId: 'u1', pageNum: '1' },
         cb,
       ),
     {
@@ -509,6 +509,74 @@ describe('machine values go on as received', () => {
       '{"chassisCode":null,"onlyNo":null,"startTime":"2026-01-01 00:00:00",' +
         '"endTime":"2026-01-01 23:59:59","remark":"","totalNum":null,"totalMoney":0.3,' +
         '"flOnlineSellGoodsVos":[]}',
+    );
+  });
+});
+
+describe('figures as the back end wrote them', () => {
+  // The same figure written in seven ways; the body is sent as raw text, as a JSON encoder would not
+  // keep 100.0 or 12.50.
+  const FIGURES: [written: string, asSent: string, decoded: string][] = [
+    ['100.0', '100.0', '100.0'],
+    ['12.50', '12.50', '12.5'],
+    ['0.10', '0.10', '0.1'],
+    ['1e2', '1e2', '100.0'],
+    ['-0.0', '-0.0', '-0.0'],
+    ['9007199254740993', '9007199254740993', '9007199254740993'],
+    ['42', '42', '42'],
+  ];
+
+  function answerText(body: string): void {
+    server.script((request) =>
+      request.path.endsWith('/getKey') ? { json: { code: '0', msg: 'k' } } : { text: body },
+    );
+  }
+
+  it.each(FIGURES)(
+    '%s: machine figures as sent, dispenser figures as decoded',
+    async (written, asSent, decoded) => {
+      answerText(
+        `{"code":"0","data":{"resultData":[{"todayMoney":${written},"thisMontMoney":${written}}]}}`,
+      );
+      const [detail] = await results((cb) => Https.agencyGetDev('JX0001', cb));
+      expect(detail.data).toEqual([
+        expect.objectContaining({ todayMoney: asSent, thisMontMoney: asSent }),
+      ]);
+
+      answerText(
+        `{"status":200,"success":true,"data":{"rows":[{"balance":${written},"saleAmount":${written}}]}}`,
+      );
+      const [page] = await results((cb) => Https.getRechargeDev(1, 'u1', cb));
+      expect(page.data).toEqual({
+        rows: [expect.objectContaining({ balance: decoded, saleAmount: decoded })],
+      });
+    },
+  );
+
+  it('sends a goods map back with its price as it was written', async () => {
+    answerText(
+      '{"code":"0","data":[{"goodsId":9007199254740993,"goodsName":"青果","goodsPrice":12.50}]}',
+    );
+    const [goods] = await results((cb) => Https.getDevGoodsList('u1', 'T1', 'N1', cb));
+    const [line] = goods.data as { goodsPrice: string | null; received: JsonMap }[];
+    expect(line.goodsPrice).toBe('12.50');
+
+    server.reset();
+    answerWith({ code: '0', msg: '新增成功' });
+    await Https.addDevOrders(
+      {
+        chassisCode: 'JX0001',
+        onlyNo: 'N1',
+        startTime: '2026-01-01 00:00:00',
+        endTime: '2026-01-01 23:59:59',
+        remark: '',
+        totalMoney: 25,
+        flOnlineSellGoodsVos: [{ ...line.received, goodsNum: 2 }],
+      },
+      () => undefined,
+    );
+    expect(server.requests[0].body).toContain(
+      '"flOnlineSellGoodsVos":[{"goodsId":9007199254740993,"goodsName":"青果","goodsPrice":12.50,"goodsNum":2}]',
     );
   });
 });

@@ -1,19 +1,20 @@
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useLatestRequest } from '@/pages/shopManager/latest_request';
-import { doubleText } from '@/pages/shopManager/number_text';
 import { useShopChoice } from '@/pages/shopManager/shop_choice';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { FilterRow } from '@/ui/filter_row';
 import { PageTitle } from '@/ui/page_title';
+import { RefreshScrollView } from '@/ui/refresh_scroll_view';
 import { useTabBarInset } from '@/ui/tab_bar';
 import { Alert } from '@/utils/alert';
 import { DateForm } from '@/utils/date';
 import { HttpClient } from '@/utils/http_client';
+import { doubleText } from '@/utils/json_text';
 import { Pmb } from '@/utils/pmb';
 import type { StatisticsRow, StatisticsStat } from '@/utils/rows/console';
-import { UserInfo } from '@/utils/userInfo';
+import { currentUser } from '@/utils/rows/user';
 
 import { DataCard, DataRow } from './data_card';
 import {
@@ -50,10 +51,9 @@ export function DataStatistics() {
   const [refreshing, setRefreshing] = useState(false);
 
   const statistics = useCallback(
-    (deviceId: string, start: string, end: string) => {
-      const account = UserInfo.get().userInfo ?? {};
+    (deviceId: string | null, start: string, end: string) => {
       const isLatest = beginStatistics();
-      void HttpClient.statistics(statisticsQuery(account, start, end, deviceId), (result) => {
+      void HttpClient.statistics(statisticsQuery(currentUser(), start, end, deviceId), (result) => {
         if (!result.result) {
           Alert.toastShow(result.errMsg);
           return;
@@ -68,7 +68,7 @@ export function DataStatistics() {
     [beginStatistics],
   );
 
-  const reFresh = (deviceId: string) => {
+  const reFresh = (deviceId: string | null) => {
     setRows([]);
     setStat(null);
     statistics(deviceId, startTime, endTime);
@@ -94,16 +94,17 @@ export function DataStatistics() {
   };
 
   return (
-    <ScrollView
+    <RefreshScrollView
       testID="summary.scroll"
       style={styles.page}
       contentContainerStyle={{ paddingBottom: bottomInset + Spacing.l }}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullDown} />}
+      refreshing={refreshing}
+      onRefresh={pullDown}
     >
       <PageTitle
         title="数据汇总"
-        picture={require('../../../../assets/images/symbol1.png')}
+        picture={require('@assets/images/symbol1.png')}
         pictureSize={145}
         testID="summary.title"
       />
@@ -113,6 +114,7 @@ export function DataStatistics() {
         onStartPicked={setStartTime}
         onEndPicked={setEndTime}
         onQuery={query}
+        opensAt="now"
         aside={
           <Pmb
             value={shops.title}
@@ -131,7 +133,7 @@ export function DataStatistics() {
       <Text testID="summary.status" style={styles.status}>
         {statusSentence(stat)}
       </Text>
-    </ScrollView>
+    </RefreshScrollView>
   );
 }
 

@@ -36,7 +36,7 @@ function answerPages(...pages: ResultMap[]) {
   jest.spyOn(HttpClient, 'rechargeRecord').mockImplementation(answerWith(rechargeRecordPage));
 }
 
-async function open(route: Ledger, deviceId: string, ...pages: ResultMap[]) {
+async function open(route: Ledger, deviceId: string | null, ...pages: ResultMap[]) {
   answerPages(...pages);
   renderWithApp('Index', undefined, { stubs: ['Index'] });
   act(() => NavigatorUtils.pushPage(route, { deviceId }));
@@ -92,6 +92,48 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+describe('the three ledgers', () => {
+  const START = '2024-06-03 00:00:00.000';
+  const END = '2024-06-03 23:59:59.999';
+
+  it.each<[Ledger, string, JsonMap]>([
+    [
+      'ShopManagerBalanceRecord',
+      'resultData',
+      {
+        pageNum: '1',
+        pageSize: '10',
+        params: `{'type': '1','userId':null,'deviceId':null,'startTime':'${START}','endTime':'${END}'}`,
+      },
+    ],
+    [
+      'DistributeRecord',
+      'rows',
+      {
+        page: 1,
+        limit: 10,
+        deviceIds: null,
+        distributeType: '5',
+        startTime: START,
+        endTime: END,
+        deviceId: null,
+      },
+    ],
+    [
+      'RechargeRecord',
+      'rows',
+      { pageNum: '1', pageSize: '10', startTradeTime: START, endTradeTime: END, deviceId: null },
+    ],
+  ])(
+    '%s sends what the account and the shop lack as null, keys in place',
+    async (route, key, sent) => {
+      UserInfo.get().userInfo = { role: 'shopManager', assistantId: '31' };
+      await open(route, null, page(key as 'resultData' | 'rows', []));
+      expect(Object.entries(requests[0])).toEqual(Object.entries(sent));
+    },
+  );
+});
+
 describe('BalanceRecord', () => {
   it('asks for the chosen shop inside "params", and for "" when all shops were chosen', async () => {
     await open('ShopManagerBalanceRecord', '102', page('resultData', []));
@@ -124,9 +166,9 @@ describe('BalanceRecord', () => {
     );
     expect(requests[0].params).toContain("'deviceId':''");
     const expected: [number, string, string, number][] = [
-      [0, '+20.00', AppColors.brand, require('../../../../assets/images/income.png')],
-      [1, '-5', AppColors.orange, require('../../../../assets/images/disburse.png')],
-      [2, '3', AppColors.red, require('../../../../assets/images/distributeTag.png')],
+      [0, '+20.00', AppColors.brand, require('@assets/images/income.png')],
+      [1, '-5', AppColors.orange, require('@assets/images/disburse.png')],
+      [2, '3', AppColors.red, require('@assets/images/distributeTag.png')],
     ];
     for (const [index, amount, amountColour, icon] of expected) {
       const id = `balanceRecord.card.${index}`;
@@ -222,13 +264,13 @@ describe('RechargeRecord', () => {
 
   it('asks again with a picked time after "查询" and toasts a failed page', async () => {
     await open('RechargeRecord', '', page('rows', [{ id: 1 }]));
-    await press('rechargeRecord.filter.startTime');
+    await press('rechargeRecord.filter.endTime');
     await press('date_time_picker.confirm');
     expect(requests).toHaveLength(1);
     answers = [{ result: false, errMsg: '充值记录查询失败' }];
     await press('rechargeRecord.filter.query');
     expect(screen.getByText('查询中...')).toBeTruthy();
-    expect(requests[1]).toMatchObject({ pageNum: '1', startTradeTime: '2024-06-03 09:30:15.000' });
+    expect(requests[1]).toMatchObject({ pageNum: '1', endTradeTime: '2024-06-03 23:59:59.000' });
     expect(screen.getByText('充值记录查询失败')).toBeTruthy();
   });
 });

@@ -1,45 +1,38 @@
 import { useCallback, useEffect, useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { useLatestRequest } from '@/pages/shopManager/latest_request';
-import { doubleText } from '@/pages/shopManager/number_text';
 import { useShopChoice } from '@/pages/shopManager/shop_choice';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { Button } from '@/ui/buttons';
 import { MenuRow } from '@/ui/menu_row';
 import { PageTitle } from '@/ui/page_title';
+import { RefreshScrollView } from '@/ui/refresh_scroll_view';
 import { useTabBarInset } from '@/ui/tab_bar';
 import { Alert } from '@/utils/alert';
 import { HttpClient } from '@/utils/http_client';
+import { doubleText } from '@/utils/json_text';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import { Pmb } from '@/utils/pmb';
 import type { TumInfo } from '@/utils/rows/console';
-import { UserInfo } from '@/utils/userInfo';
+import { currentUser } from '@/utils/rows/user';
 
 type Ledger = 'ShopManagerBalanceRecord' | 'DistributeRecord' | 'RechargeRecord';
 
 const MENUS: readonly { label: string; icon: ImageSourcePropType; route: Ledger }[] = [
   {
     label: '余额记录',
-    icon: require('../../../../assets/images/balanceRecord.png'),
+    icon: require('@assets/images/balanceRecord.png'),
     route: 'ShopManagerBalanceRecord',
   },
   {
     label: '分账记录',
-    icon: require('../../../../assets/images/distributeRecord.png'),
+    icon: require('@assets/images/distributeRecord.png'),
     route: 'DistributeRecord',
   },
   {
     label: '充值记录',
-    icon: require('../../../../assets/images/rechargeRecord.png'),
+    icon: require('@assets/images/rechargeRecord.png'),
     route: 'RechargeRecord',
   },
 ];
@@ -76,9 +69,9 @@ export function TumiPage() {
   const [refreshing, setRefreshing] = useState(false);
 
   const _tumInfo = useCallback(
-    (deviceId: string) => {
+    (deviceId: string | null) => {
       const isLatest = beginTumInfo();
-      const body = { type: '1', userId: UserInfo.get().userInfo?.keeperId, deviceId };
+      const body = { type: '1', userId: currentUser().keeperId, deviceId };
       void HttpClient.tumInfo(body, (result) => {
         if (!result.result) {
           Alert.toastShow(result.errMsg);
@@ -91,7 +84,7 @@ export function TumiPage() {
   );
 
   const _rechargeTotal = useCallback(
-    (deviceId: string) => {
+    (deviceId: string | null) => {
       const isLatest = beginRechargeTotal();
       void HttpClient.rechargeTotal({ deviceId }, (result) => {
         if (!result.result) {
@@ -112,7 +105,7 @@ export function TumiPage() {
     _rechargeTotal('');
   }, [_tumInfo, devices, _rechargeTotal]);
 
-  const reFresh = (deviceId: string) => {
+  const reFresh = (deviceId: string | null) => {
     setAccountInfo(null);
     _tumInfo(deviceId);
     _rechargeTotal(deviceId);
@@ -128,7 +121,7 @@ export function TumiPage() {
     <View style={styles.page}>
       <PageTitle
         title="账户"
-        picture={require('../../../../assets/images/blur.png')}
+        picture={require('@assets/images/blur.png')}
         pictureSize={200}
         right={
           <Pmb
@@ -143,7 +136,7 @@ export function TumiPage() {
       <View style={styles.card}>
         <View style={styles.balanceRow}>
           <Image
-            source={require('../../../../assets/images/balanceIcon.png')}
+            source={require('@assets/images/balanceIcon.png')}
             style={styles.balanceIcon}
             accessibilityIgnoresInvertColors
           />
@@ -177,12 +170,13 @@ export function TumiPage() {
           />
         </View>
       </View>
-      <ScrollView
+      <RefreshScrollView
         testID="account.menus"
         style={styles.menus}
         contentContainerStyle={{ paddingBottom: bottomInset }}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullDown} />}
+        refreshing={refreshing}
+        onRefresh={pullDown}
       >
         {MENUS.map((menu) => (
           <MenuRow
@@ -193,7 +187,7 @@ export function TumiPage() {
             testID={`account.menu.${menu.route}`}
           />
         ))}
-      </ScrollView>
+      </RefreshScrollView>
     </View>
   );
 }

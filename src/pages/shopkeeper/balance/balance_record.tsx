@@ -1,11 +1,12 @@
-import { currentUserId } from '@/pages/shopkeeper/dev/ids';
 import { LedgerFrame, useLedgerTimes } from '@/ui/ledger_frame';
 import { shopkeeperBalanceRecordScreen } from '@/ui/paged_list/list_screens';
-import { PAGE_SIZE, usePagedList } from '@/ui/paged_list/use_paged_list';
+import { usePagedList } from '@/ui/paged_list/use_paged_list';
 import { Https } from '@/utils/Https';
 import { log } from '@/utils/logger';
+import { PAGE_SIZE } from '@/utils/page_size';
 import type { ResultCallback } from '@/utils/result_map';
 import type { KeeperBalancePage, KeeperBalanceRow } from '@/utils/rows/ledgers';
+import { currentUserId } from '@/utils/rows/user';
 
 import { BalanceCard, recordIconType } from './balance_card';
 
@@ -23,11 +24,10 @@ export function BalanceRecord() {
     );
     return Https.findBalanceRecords(
       {
-        accountId: String(currentUserId()),
+        accountId: currentUserId(),
         creEndTime: endTime,
         creStartTime: startTime,
         pageNum: String(pageNum),
-        pageSize: String(PAGE_SIZE),
       },
       (result) => {
         if (result.result) log('balanceDebug', `rowLength:${result.data?.rows?.length ?? 0}`);
@@ -40,7 +40,7 @@ export function BalanceRecord() {
   return (
     <LedgerFrame
       title="账目明细"
-      picture={require('../../../../assets/images/detailedAccountsbg.png')}
+      picture={require('@assets/images/detailedAccountsbg.png')}
       pictureSize={240}
       times={times}
       list={list}

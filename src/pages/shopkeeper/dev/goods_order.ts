@@ -26,7 +26,7 @@ export function parseQuantity(text: string): number {
   return Number.isSafeInteger(quantity) ? quantity : 0;
 }
 
-/** A goods' price; one without a numeric `goodsPrice` counts as 0. */
+/** A goods' price, exactly as written; one without a numeric `goodsPrice` counts as 0. */
 export function priceOf(goods: DevGoods): Decimal {
   return new Decimal(goods.goodsPrice ?? 0);
 }

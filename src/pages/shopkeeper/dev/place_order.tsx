@@ -12,10 +12,10 @@ import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import type { RootStackParamList } from '@/utils/route_params';
 import { type DevDetail, devDetail } from '@/utils/rows/devices';
+import { currentUserId } from '@/utils/rows/user';
 
 import { offerGoodsChoice } from './goods_choice_handoff';
 import { getCheckedData, orderBody, orderProblem } from './goods_order';
-import { currentUserId } from './ids';
 import { useIsOnTop } from './on_top';
 import { goodsColumns, PlaceOrderCard } from './place_order_card';
 import { formReducer, initialForm } from './place_order_form';
@@ -121,12 +121,14 @@ export function PlaceOrder({ route }: Props) {
           <TimeBox
             label="开始时间："
             value={form.startTime}
+            opensAt="now"
             testID="placeOrder.startTime"
             onPicked={(text) => dispatch({ type: 'startTime', text })}
           />
           <TimeBox
             label="结束时间："
             value={form.endTime}
+            opensAt="now"
             testID="placeOrder.endTime"
             onPicked={(text) => dispatch({ type: 'endTime', text })}
           />

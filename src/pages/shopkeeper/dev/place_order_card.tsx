@@ -47,7 +47,7 @@ export function PlaceOrderCard({
         {goodsNameOf(goods)}
       </Text>
       <Text style={[goodsColumns.price, styles.text]} numberOfLines={1}>
-        {priceOf(goods).toFixed()}
+        {goods.goodsPrice ?? priceOf(goods).toFixed()}
       </Text>
       <View style={goodsColumns.quantity}>
         <TextInput

@@ -24,7 +24,7 @@ function typed(lines: [position: number, quantity: number][]): FormAction[] {
       { type: 'goodsNum', position, quantity },
       {
         type: 'addTotal',
-        change: new Decimal(GOODS[position].goodsPrice as number).times(quantity),
+        change: new Decimal(GOODS[position].goodsPrice ?? 0).times(quantity),
       },
     ]),
   ];

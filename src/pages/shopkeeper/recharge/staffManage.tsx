@@ -2,19 +2,20 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { currentUserId } from '@/pages/shopkeeper/dev/ids';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { Button } from '@/ui/buttons';
 import { OverlayStore } from '@/ui/overlay_store';
 import { staffManageScreen } from '@/ui/paged_list/list_screens';
 import { PagedList } from '@/ui/paged_list/paged_list';
-import { PAGE_SIZE, usePagedList } from '@/ui/paged_list/use_paged_list';
+import { usePagedList } from '@/ui/paged_list/use_paged_list';
 import { useTabBarInset } from '@/ui/tab_bar';
 import { Alert } from '@/utils/alert';
 import { Https } from '@/utils/Https';
+import { PAGE_SIZE } from '@/utils/page_size';
 import type { ResultCallback } from '@/utils/result_map';
 import type { DispenserRow } from '@/utils/rows/dispensers';
 import type { StaffRow } from '@/utils/rows/staff';
+import { currentUserId } from '@/utils/rows/user';
 
 import { StaffDialog, type StaffFormState } from './staff_dialog';
 import {

@@ -8,7 +8,7 @@ import { openPopupMenu } from '@/ui/popup_menu';
 import type { DispenserRow } from '@/utils/rows/dispensers';
 import type { StaffRow } from '@/utils/rows/staff';
 
-import { FIELD_KEYS, type StaffFields } from './staff_form';
+import { FIELD_KEYS, NO_DEVICE, type StaffFields } from './staff_form';
 
 /** What the dialogs share with their screen: the typed texts and the device choice. */
 export interface StaffFormState {
@@ -45,22 +45,22 @@ interface FieldLook {
 
 const FIELDS: Record<keyof StaffFields, FieldLook> = {
   name: {
-    icon: require('../../../../assets/images/accountName.png'),
+    icon: require('@assets/images/accountName.png'),
     label: '姓名',
     rowKey: 'shopAssistantName',
   },
   phone: {
-    icon: require('../../../../assets/images/entrance.png'),
+    icon: require('@assets/images/entrance.png'),
     label: '手机号码',
     rowKey: 'contactsPhone',
   },
   account: {
-    icon: require('../../../../assets/images/accountNum.png'),
+    icon: require('@assets/images/accountNum.png'),
     label: '账号',
     rowKey: 'loginName',
   },
   password: {
-    icon: require('../../../../assets/images/password.png'),
+    icon: require('@assets/images/password.png'),
     label: '密码',
     rowKey: null,
   },
@@ -99,7 +99,8 @@ export function StaffDialog({
       entries: devices().map((row) => ({
         label: row.shopKeeperName ?? '无',
         highlighted: false,
-        onChoose: () => change({ ...form, deviceChoice: row.chassisCode ?? '' }),
+        // A dispenser without a chassis code is a choice of nothing.
+        onChoose: () => change({ ...form, deviceChoice: row.chassisCode ?? NO_DEVICE }),
       })),
     });
 
