@@ -15,6 +15,7 @@ import { RELEASE_SETTINGS, ensureReleaseExport } from './release_build';
 
 const OUT_DIR = 'dist-android-boot';
 const ACCOUNT = 'keeper01';
+const DEALER = 'dealer01';
 const PASSWORD = 'Dev12345';
 /** How long, in the host's time, a step may take before it counts as not drawn. */
 const STEP_MS = 10_000;
@@ -202,6 +203,23 @@ async function boot(options: Options): Promise<void> {
       'the dispensers again',
       () => walk.shows('分理器充值') && !walk.shows('金额选择'),
     );
+    // A dealer without a WeChat account sees the binding QR code: the QR renderer's module runs
+    // in a native bundle only here, and its SVG-file logo import is left empty by metro.config.js.
+    await walk.press('我的');
+    await walk.pressView('mine.signOut');
+    await walk.pressView('tips.confirm');
+    await walk.until('the password sign-in screen again', () => walk.shows('欢迎使用禾栗居'));
+    host.type(walk.byTestId('login.account'), DEALER);
+    host.type(walk.byTestId('login.password'), PASSWORD);
+    await host.advance(0);
+    await walk.press('登录');
+    await walk.until('the dealer home', () => walk.shows('我的'));
+    await walk.press('我的');
+    await walk.pressView('mine.weixinBound');
+    await walk.until(
+      'the WeChat binding QR code',
+      () => walk.shows('扫码绑定') && host.find((n) => n.viewName === 'RNSVGPath').length > 0,
+    );
   } catch (error) {
     host.fault('exception', (error as Error).message);
   } finally {
@@ -215,7 +233,7 @@ async function boot(options: Options): Promise<void> {
     throw new Error(`the release Android bundle failed its boot:\n  ${faults.join('\n  ')}`);
   }
   console.log(
-    `release Android bundle started, signed in and paid through WeChat (${seconds(Date.now() - booting)} run, ${seconds(Date.now() - started)} in all)`,
+    `release Android bundle started, signed in, paid through WeChat and drew the binding QR code (${seconds(Date.now() - booting)} run, ${seconds(Date.now() - started)} in all)`,
   );
 }
 
