@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { emulateBackButton, renderPageInApp } from '@/test_utils/render_app';
+import { itOnAndroid } from '@/test_utils/platforms';
+import { renderPageInApp } from '@/test_utils/render_app';
+import { pressBack, systemBackCount } from '@/test_utils/system_back';
 import { AppColors } from '@/ui/app_theme';
 import { HttpClient } from '@/utils/http_client';
 import type { JsonMap, ResultCallback, ResultMap } from '@/utils/result_map';
@@ -248,14 +250,9 @@ describe('OrderPage', () => {
     expect(summaryCalls[1].query.creEndTime).toBe('2024-06-03 09:30:15.000');
   });
 
-  it('closes an open panel with the header, the backdrop or the back action', async () => {
-    const { pressBack } = emulateBackButton();
+  async function closesThePanel(close: () => unknown) {
     await showTab();
-    for (const close of [
-      () => press('orders.filter.header.0'),
-      () => press('orders.filter.backdrop'),
-      pressBack,
-    ]) {
+    for (let time = 0; time < 2; time++) {
       await openPanel(0);
       expect(screen.getByTestId('orders.filter.panel.0')).toBeTruthy();
       await close();
@@ -263,6 +260,18 @@ describe('OrderPage', () => {
       expect(screen.queryByTestId('orders.filter.panel.0')).toBeNull();
     }
     expect(pageQueries).toHaveLength(1);
+  }
+
+  it.each([
+    ['header', () => press('orders.filter.header.0')],
+    ['backdrop', () => press('orders.filter.backdrop')],
+  ])('closes an open panel with its %s, and opens it again', async (_by, close) => {
+    await closesThePanel(close);
+  });
+
+  itOnAndroid('closes an open panel with the back action, and opens it again', async () => {
+    await closesThePanel(pressBack);
+    expect(systemBackCount()).toBe(0);
   });
 
   it('drops a sentence that arrives after a later refresh', async () => {
