@@ -43,7 +43,7 @@ const layerRule = (forbidden, message) => ({
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', '.data/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['dist/*', 'dist-*/*', '.expo/*', '.data/*', 'test-results/*', 'playwright-report/*', '.tmp/*'],
   },
   {
     rules: {
