@@ -248,16 +248,50 @@ describe('CupertinoAlert.show', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
-  itOnAndroid('when not dismissible, swallows the back button and has no backdrop control', () => {
+  it('when not dismissible, has no backdrop control', () => {
+    act(() => {
+      CupertinoAlert.show({
+        content: '确定删除吗?',
+        actions: [{ text: '取消', onPress: jest.fn() }],
+      });
+    });
+    expect(screen.queryByTestId('alert.backdrop')).toBeNull();
+  });
+
+  itOnAndroid(
+    'when not dismissible, still closes on the back button, which goes no further',
+    () => {
+      const screenBelow = jest.fn(() => true);
+      const subscription = BackHandler.addEventListener('hardwareBackPress', screenBelow);
+      const onDismiss = jest.fn();
+      act(() => {
+        CupertinoAlert.show({ content: '确定删除吗?', actions: [], onDismiss });
+      });
+      pressBack();
+      expect(screen.queryByText('确定删除吗?')).toBeNull();
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+      expect(screenBelow).not.toHaveBeenCalled();
+      subscription.remove();
+    },
+  );
+
+  itOnAndroid('when blocking, swallows the back button and has no backdrop control', () => {
     const screenBelow = jest.fn(() => true);
     const subscription = BackHandler.addEventListener('hardwareBackPress', screenBelow);
+    const onDismiss = jest.fn();
     act(() => {
-      CupertinoAlert.show({ content: '必须选择', actions: [{ text: '好', onPress: jest.fn() }] });
+      CupertinoAlert.show({
+        content: '请更新至最新版本',
+        actions: [{ text: '确定', onPress: jest.fn() }],
+        dismissible: true,
+        blocking: true,
+        onDismiss,
+      });
     });
     pressBack();
-    expect(screen.getByText('必须选择')).toBeOnTheScreen();
-    expect(screenBelow).not.toHaveBeenCalled();
+    expect(screen.getByText('请更新至最新版本')).toBeOnTheScreen();
     expect(screen.queryByTestId('alert.backdrop')).toBeNull();
+    expect([screenBelow.mock.calls.length, onDismiss.mock.calls.length]).toEqual([0, 0]);
     subscription.remove();
   });
 
