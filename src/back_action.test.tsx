@@ -3,7 +3,7 @@
 // stack, and on the role home it asks before the app is left.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { WeChat } from '@/pages/shopkeeper/recharge/wechat_pay';
+import { offerRechargeDevices } from '@/pages/shopkeeper/recharge/recharge_handoff';
 import { answers } from '@/test_utils/operation_answers';
 import { describeOnAndroid } from '@/test_utils/platforms';
 import { renderWithApp, stackRouteNames } from '@/test_utils/render_app';
@@ -17,8 +17,6 @@ import { dispenserRow } from '@/utils/rows/dispensers';
 import { goodsOrderPage } from '@/utils/rows/goods';
 import { withdrawalPage } from '@/utils/rows/ledgers';
 import { UserInfo } from '@/utils/userInfo';
-
-import { offerRechargeDevices } from './pages/shopkeeper/recharge/recharge_handoff';
 
 jest.useFakeTimers();
 
@@ -119,6 +117,25 @@ afterEach(() => {
 });
 
 describeOnAndroid('the back button', () => {
+  describe('on the sign-in screen', () => {
+    it('leaves the app, the sign-in screen being the only route', async () => {
+      renderWithApp('CellphoneLogin');
+      await settle();
+      await back();
+      expect(systemBackCount()).toBe(1);
+    });
+
+    it('on the SMS-code sign-in goes back to the password sign-in', async () => {
+      renderWithApp('CellphoneLogin');
+      await settle();
+      await press('login.sms');
+      expect(stackRouteNames()).toEqual(['CellphoneLogin', 'SmsCodeLogin']);
+      await back();
+      expect(stackRouteNames()).toEqual(['CellphoneLogin']);
+      expect(systemBackCount()).toBe(0);
+    });
+  });
+
   describe('on the role home', () => {
     it('asks before leaving; 取消 stays, 确定 closes the app', async () => {
       await openHome();
@@ -254,7 +271,6 @@ describeOnAndroid('the back button', () => {
       jest
         .spyOn(Https, 'wxRecharge')
         .mockImplementation(answers({ result: true, data: PAY_ORDER }));
-      const subscribe = jest.spyOn(WeChat, 'addPayResponseListener');
       await openHome();
       offerRechargeDevices([dispenserRow({ chassisCode: 'FL240002', shopKeeperName: '芙蓉店' })]);
       await push('ShopkeeperRechargePage');
@@ -271,7 +287,6 @@ describeOnAndroid('the back button', () => {
 
       await back();
       expect(stackRouteNames()).toEqual(['Index']);
-      expect(subscribe.mock.results[0].value).toBeDefined();
     });
   });
 

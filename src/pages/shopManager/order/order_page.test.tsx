@@ -274,6 +274,23 @@ describe('OrderPage', () => {
     expect(systemBackCount()).toBe(0);
   });
 
+  itOnAndroid('closes the date-time picker over the time panel first, then the panel', async () => {
+    await showTab();
+    await openPanel(1);
+    await press('orders.time.endTime');
+    expect(screen.getByTestId('date_time_picker')).toBeTruthy();
+
+    pressBack();
+    expect(screen.queryByTestId('date_time_picker')).toBeNull();
+    expect(screen.getByTestId('orders.filter.panel.1')).toBeTruthy();
+
+    pressBack();
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.queryByTestId('orders.filter.panel.1')).toBeNull();
+    expect(systemBackCount()).toBe(0);
+    expect(pageQueries).toHaveLength(1);
+  });
+
   it('drops a sentence that arrives after a later refresh', async () => {
     await showTab([ORDER], null);
     await openPanel(2);
