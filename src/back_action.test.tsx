@@ -8,6 +8,7 @@ import { answers } from '@/test_utils/operation_answers';
 import { describeOnAndroid } from '@/test_utils/platforms';
 import { renderWithApp, stackRouteNames } from '@/test_utils/render_app';
 import { pressBack, systemBackCount } from '@/test_utils/system_back';
+import { answerPaymentNotices, PAY_ORDER } from '@/test_utils/wechat_payment';
 import { DateTimePicker } from '@/ui/date_time_picker';
 import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
@@ -31,16 +32,6 @@ const GOODS_ORDER: JsonMap = {
   flOnlineSellGoods: [{ goodsName: '和成天下', goodsNum: 2 }],
 };
 
-const PAY_ORDER: JsonMap = {
-  appId: 'wx00000000000de7e1',
-  partnerId: '1900000109',
-  prepayId: 'wx20250515143000aa',
-  packageValue: 'Sign=WXPay',
-  nonceStr: '5f2c9a',
-  timeStamp: '1747290600',
-  sign: 'C0FFEE',
-};
-
 const LEAVE = '确定离开吗?';
 
 /** The shop keeper's operations the screens below ask, each answered with a small fixture. */
@@ -60,22 +51,6 @@ function answerShopkeeperRequests() {
   jest
     .spyOn(Https, 'page')
     .mockImplementation(answers({ result: true, data: withdrawalPage({ rows: [] }) }));
-}
-
-/** The development back end's payment notice, accepting every report. */
-function answerPaymentNotices(): unknown[] {
-  const notices: unknown[] = [];
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (_url, init) => {
-    const notice = JSON.parse(String(init?.body)) as { errCode: number };
-    notices.push(notice);
-    const state = notice.errCode === 0 ? 'paid' : 'closed';
-    return {
-      ok: true,
-      status: 200,
-      json: async () => ({ success: true, data: { state } }),
-    } as Response;
-  });
-  return notices;
 }
 
 /** Lets answers, effects and the promises they start run out. */

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { answers, heldAnswer } from '@/test_utils/operation_answers';
 import { renderWithApp, stackRouteNames } from '@/test_utils/render_app';
+import { answerPaymentNotices, PAY_ORDER as ORDER } from '@/test_utils/wechat_payment';
 import { HttpClient } from '@/utils/http_client';
 import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
@@ -21,32 +22,7 @@ const DISPENSERS = [
   dispenserRow({ chassisCode: 'FL240003', shopKeeperName: '岳麓店', balance: 50 }),
 ];
 
-const ORDER: JsonMap = {
-  appId: 'wx00000000000de7e1',
-  partnerId: '1900000109',
-  prepayId: 'wx20250515143000aa',
-  packageValue: 'Sign=WXPay',
-  nonceStr: '5f2c9a',
-  timeStamp: '1747290600',
-  sign: 'C0FFEE',
-};
-
 let notices: unknown[];
-
-/** The development back end's payment notice, answering every report as accepted. */
-function answerPaymentNotices() {
-  notices = [];
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (_url, init) => {
-    const notice = JSON.parse(String(init?.body)) as { errCode: number };
-    notices.push(notice);
-    const state = notice.errCode === 0 ? 'paid' : 'closed';
-    return {
-      ok: true,
-      status: 200,
-      json: async () => ({ success: true, data: { state } }),
-    } as Response;
-  });
-}
 
 async function openPage(route: RouteName) {
   renderWithApp('Index', undefined, { stubs: ['Index'] });
@@ -82,7 +58,7 @@ function chosen(testID: string): boolean | undefined {
 beforeEach(() => {
   jest.replaceProperty(Platform, 'OS', 'android');
   UserInfo.get().userInfo = { userId: 1001, assistantId: 1001, role: 'shopkeeper' };
-  answerPaymentNotices();
+  notices = answerPaymentNotices();
 });
 
 afterEach(() => jest.restoreAllMocks());
