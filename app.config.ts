@@ -49,6 +49,17 @@ const config: ExpoConfig = {
     // Release builds speak https only. Debug builds keep plain http through the template's
     // debug manifest, so a development build still reaches a development back end.
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+    // WeChat Pay: the module's plugin adds the Android entry activities and the query for
+    // WeChat; ours adds the iOS schemes and the universal link's domain. Their values are the
+    // settings the app itself is built with.
+    'expo-native-wechat',
+    [
+      './plugins/wechat',
+      {
+        appId: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
+        universalLink: process.env.EXPO_PUBLIC_IOS_UNIVERSAL_LINK,
+      },
+    ],
   ],
 };
 

@@ -71,12 +71,30 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    // Type-aware rules read the project's types through tsconfig.json.
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+    },
   },
   {
     files: ['src/**'],
     ignores: ['src/platform/**', 'src/test_utils/setup.ts'],
     rules: { 'no-restricted-imports': ['error', nativeOnlyInPlatform] },
+  },
+  {
+    // Pictures and deferred screens are required by path; those paths climb no directory either.
+    files: ['src/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='require'] > Literal[value=/^\\.\\.\\//]",
+          message: 'Require through the @/ or @assets/ alias instead of climbing directories.',
+        },
+      ],
+    },
   },
   {
     files: ['src/ui/**', 'src/utils/**'],

@@ -2,10 +2,13 @@
 // `Platform.OS` branch and every `.android.`/`.ios.` file is exercised. Logic, clients and the
 // development back end run under node, where axios really talks HTTP (jest-expo replaces
 // XMLHttpRequest).
+// The aliases of tsconfig.json's "paths", which Metro reads itself.
+const aliases = { '^@/(.*)$': '<rootDir>/src/$1', '^@assets/(.*)$': '<rootDir>/assets/$1' };
+
 const appProject = (platform, displayName) => ({
   preset: `jest-expo/${platform}`,
   displayName,
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: aliases,
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
   setupFilesAfterEnv: ['<rootDir>/src/test_utils/setup.ts'],
   transformIgnorePatterns: [
@@ -20,7 +23,7 @@ module.exports = {
     appProject('ios', 'app (iOS)'),
     {
       preset: 'jest-expo/node',
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: aliases,
       displayName: 'node',
       // The preset's list, plus `cookie`: Fastify's `inject` needs it, and it ships only as ESM.
       transformIgnorePatterns: [

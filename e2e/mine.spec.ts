@@ -1,6 +1,7 @@
 // The "我的" tab: a dealer binds a WeChat account by its QR code (the phone's scanner played by a
-// second page), withdraws to it, changes the password, and signs out and in again; a shop keeper
-// unbinds the seeded accounts and binds Alipay again through the back end's QR picture.
+// second page, the account's SMS code confirming it), withdraws to it, changes the password, and
+// signs out and in again; a shop keeper unbinds the seeded accounts and binds Alipay again
+// through the back end's QR picture.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
 import jsQR from 'jsqr';
@@ -18,6 +19,7 @@ import { expect, test } from './fixtures';
 import { platformApi, type Row } from './platform_api';
 
 const ACCOUNT = 'dealer01';
+const PHONE = '13800000002';
 const PASSWORD = 'Dev12345';
 const NEW_PASSWORD = 'Qr-bound-2024';
 const WECHAT_NICKNAME = '浏览器测试微信';
@@ -80,11 +82,14 @@ test('a dealer binds WeChat by its QR code, withdraws to it, changes the passwor
   const address = await qrPayload(qr);
   expect(address).toBe(`${backend.url}/bind?userid=${api.userId}`);
 
-  // The scanner opens the address and the user allows the binding.
+  // The scanner opens the address, allows the authorisation, and the owner confirms with the
+  // code sent to the account's phone.
   const scanner = await context.newPage();
   await scanner.goto(address);
   await scanner.getByLabel('微信昵称').fill(WECHAT_NICKNAME);
   await scanner.getByRole('button', { name: '允许' }).click();
+  await scanner.getByLabel('短信验证码').fill(await backend.smsCode(PHONE));
+  await scanner.getByRole('button', { name: '确认绑定' }).click();
   await expect(scanner.getByText('绑定成功')).toBeVisible();
   await scanner.close();
 

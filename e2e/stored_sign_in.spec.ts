@@ -150,3 +150,27 @@ test('a page in the in-app web view runs its script but reaches none of the app 
   await button(page, '同意').click();
   await expectSignInScreen(page);
 });
+
+test('signing out leaves no token, account or password in storage, only the consent', async ({
+  page,
+}) => {
+  await startAndAgree(page);
+  await signInWithPassword(page, ACCOUNT, PASSWORD);
+  await expectHomeTabs(page, SHOPKEEPER_TABS);
+  await expectSealedEntries(page);
+  await page.getByTestId('home.tab.3').click();
+  await page.getByTestId('mine.signOut').click();
+  await page.getByTestId('tips.confirm').click();
+  await expectSignInScreen(page);
+  await expect
+    .poll(async () =>
+      Object.keys(await localEntries(page)).filter((n) => n.startsWith(SECURE_PREFIX)),
+    )
+    .toEqual([]);
+  expect(await localEntries(page)).toEqual({ 'helijiu.pref.isAgrement': 'true' });
+
+  await page.reload();
+  await expectSignInScreen(page);
+  await settle(page);
+  await expect(page.getByTestId('home.tab.0')).toHaveCount(0);
+});

@@ -85,7 +85,9 @@ function contextOf(options: ServerOptions, listening: () => readonly AddressInfo
 function completeSchemas(app: App): void {
   app.addHook('onRoute', (route) => {
     const schema = { ...route.schema };
-    for (const part of REQUEST_PARTS) if (schema[part]) schema[part] = strictSchema(schema[part]);
+    for (const part of REQUEST_PARTS)
+      if (schema[part])
+        schema[part] = strictSchema(schema[part], part === 'body' ? 'json' : 'text');
     if (ENVELOPE_PREFIXES.some((prefix) => route.url.startsWith(prefix)) && !schema.response)
       schema.response = { default: envelopeSchema };
     route.schema = schema;
@@ -109,7 +111,8 @@ function tolerateEmptyJson(app: App): void {
       done(null, undefined);
       return;
     }
-    parseJson(request, String(body), done);
+    // Fastify's own parser answers through `done`; its type also allows a promise, never returned.
+    void parseJson(request, String(body), done);
   });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

@@ -397,6 +397,15 @@ const ROUTES: Route[] = [
     form: true,
   },
   {
+    method: 'POST',
+    path: '/bind/confirm',
+    auth: 'none',
+    input: { userid: '1001', ticket: 'x.y', code: '123456' },
+    required: ['userid', 'ticket', 'code'],
+    ids: ['userid', 'ticket'],
+    form: true,
+  },
+  {
     method: 'GET',
     path: '/alipay/qrcode.png',
     auth: 'none',
@@ -616,5 +625,220 @@ describe('a text field sent as another JSON type', () => {
     });
     expect(answer.status).toBe(400);
     expect(answer.body).toMatchObject({ status: 400, success: false, data: null });
+  });
+});
+
+describe('a number read as sent', () => {
+  const goods = (goodsNum: unknown) => ({
+    flOnlineSellGoodsVos: [{ goodsId: '501', goodsNum }],
+  });
+  // A JSON body holds numbers only where the app sends numbers, and texts where it sends texts;
+  // a query holds texts, read as numbers when written in decimals. Pages run from 1 to 100000,
+  // of 1 to 100 rows.
+  it.each<[string, 'refused' | 'taken', string, string, Fields]>([
+    [
+      'a goods count sent as true',
+      'refused',
+      'POST',
+      '/platform/api/device/flOnlineSellKeeperRecord/add',
+      goods(true),
+    ],
+    [
+      'a goods count sent as text',
+      'refused',
+      'POST',
+      '/platform/api/device/flOnlineSellKeeperRecord/add',
+      goods('2'),
+    ],
+    [
+      'a page number in hexadecimal',
+      'refused',
+      'POST',
+      '/platform/api/admin/shopKeeper/getPage',
+      { pageNum: '0x10' },
+    ],
+    [
+      'a page number sent as text',
+      'refused',
+      'POST',
+      '/platform/api/admin/shopKeeper/getPage',
+      { pageNum: '2' },
+    ],
+    [
+      'a page number of -1',
+      'refused',
+      'POST',
+      '/platform/api/admin/shopKeeper/getPage',
+      { pageNum: -1 },
+    ],
+    [
+      'a page number of 2147483648',
+      'refused',
+      'POST',
+      '/platform/api/admin/shopKeeper/getPage',
+      { pageNum: 2147483648 },
+    ],
+    [
+      'a page of 0 rows',
+      'refused',
+      'POST',
+      '/platform/api/admin/shopKeeper/getPage',
+      { pageSize: 0 },
+    ],
+    [
+      'a page of 101 rows',
+      'refused',
+      'POST',
+      '/platform/api/admin/shopKeeper/getPage',
+      { pageSize: 101 },
+    ],
+    [
+      'the last page number and size',
+      'taken',
+      'POST',
+      '/platform/api/admin/shopKeeper/getPage',
+      { pageNum: 100000, pageSize: 100 },
+    ],
+    [
+      'a page number of -1 where null is allowed',
+      'refused',
+      'POST',
+      '/platform/api/admin/device/pageList',
+      { pageNum: -1 },
+    ],
+    [
+      'a page size of 2147483648 where null is allowed',
+      'refused',
+      'POST',
+      '/platform/api/admin/device/pageList',
+      { pageSize: 2147483648 },
+    ],
+    [
+      'page fields sent as null',
+      'taken',
+      'POST',
+      '/platform/api/admin/device/pageList',
+      { pageNum: null, pageSize: null },
+    ],
+    [
+      'a kind sent as text',
+      'refused',
+      'POST',
+      '/platform/api/admin/shopAssistant/addInfo',
+      { assistantType: '2' },
+    ],
+    [
+      'a kind sent as true',
+      'refused',
+      'POST',
+      '/platform/api/admin/shopAssistant/addInfo',
+      { assistantType: true },
+    ],
+    [
+      'an account type sent as true',
+      'refused',
+      'POST',
+      '/platform/api/distribute/withdrawn/toWithdrawn',
+      { accountType: true },
+    ],
+    [
+      'a text page number in hexadecimal',
+      'refused',
+      'POST',
+      '/platform/api/user/balance/record/findBalanceRecords',
+      { pageNum: '0x10' },
+    ],
+    [
+      'a text page number of -1',
+      'refused',
+      'POST',
+      '/platform/api/user/balance/record/findBalanceRecords',
+      { pageNum: '-1' },
+    ],
+    [
+      'a text page number of 2147483648',
+      'refused',
+      'POST',
+      '/platform/api/user/balance/record/findBalanceRecords',
+      { pageNum: '2147483648' },
+    ],
+    [
+      'a text page number sent as a number',
+      'refused',
+      'POST',
+      '/platform/api/user/balance/record/findBalanceRecords',
+      { pageNum: 2 },
+    ],
+    [
+      'a text page of 101 rows',
+      'refused',
+      'POST',
+      '/platform/api/user/balance/record/findBalanceRecords',
+      { pageSize: '101' },
+    ],
+    [
+      'a text page number',
+      'taken',
+      'POST',
+      '/platform/api/user/balance/record/findBalanceRecords',
+      { pageNum: '2' },
+    ],
+    [
+      'a console page number sent as a number',
+      'refused',
+      'POST',
+      '/shop/api/user/shopRecharge/page',
+      { pageNum: 1 },
+    ],
+    [
+      'a query page number in hexadecimal',
+      'refused',
+      'GET',
+      '/platform/api/device/flOnlineSellKeeperRecord/seachPage',
+      { pageNum: '0x10' },
+    ],
+    [
+      'a query page number with an exponent',
+      'refused',
+      'GET',
+      '/platform/api/device/flOnlineSellKeeperRecord/seachPage',
+      { pageNum: '1e1' },
+    ],
+    [
+      'a query page number of -1',
+      'refused',
+      'GET',
+      '/platform/api/device/flOnlineSellKeeperRecord/seachPage',
+      { pageNum: '-1' },
+    ],
+    [
+      'a query page number of 2147483648',
+      'refused',
+      'GET',
+      '/platform/api/admin/withdraw/record/page',
+      { page: '2147483648' },
+    ],
+    [
+      'a query page number in decimals',
+      'taken',
+      'GET',
+      '/platform/api/device/flOnlineSellKeeperRecord/seachPage',
+      { pageNum: '2' },
+    ],
+  ])('%s is %s (%s %s)', async (_name, expected, method, path, change) => {
+    const route = ROUTES.find((r) => r.method === method && r.path === path)!;
+    const token = route.auth === 'none' ? null : sessions[route.auth]!.token;
+    const fields = { ...route.input, ...change };
+    const answer = await call(server, method, path, {
+      token,
+      ...(method === 'GET' ? { query: queryOf(fields) } : { body: fields }),
+    });
+    if (expected === 'refused') {
+      expect(answer.status).toBe(400);
+      expect(answer.body).toMatchObject({ status: 400, success: false, data: null });
+    } else {
+      expect(answer.status).toBe(200);
+      expect(answer.body).toMatchObject({ status: 200, success: true });
+    }
   });
 });

@@ -1,6 +1,8 @@
 // Small HTML pages of the development sites. Every value from outside goes through `escapeHtml`.
 import { randomBytes } from 'node:crypto';
 
+import type { FastifyReply } from 'fastify';
+
 import { EXPO_WEB_ORIGINS } from './origin';
 
 // The app frames these pages in its in-app web view: from the server's own origin, or during
@@ -60,4 +62,27 @@ export function htmlPage(title: string, body: string, script?: string): Page {
       `frame-ancestors ${FRAME_ANCESTORS}`,
     ].join('; '),
   };
+}
+
+export function sendPage(
+  reply: FastifyReply,
+  title: string,
+  body: string,
+  status = 200,
+  script?: string,
+) {
+  const page = htmlPage(title, body, script);
+  return reply
+    .code(status)
+    .header('Content-Security-Policy', page.csp)
+    .type('text/html; charset=utf-8')
+    .send(page.html);
+}
+
+/** "王建国" → "王*国": enough to recognise one's own account on a page anyone may open. */
+export function maskName(name: string): string {
+  const chars = [...name];
+  if (chars.length <= 1) return '*';
+  if (chars.length === 2) return `${chars[0]}*`;
+  return `${chars[0]}${'*'.repeat(chars.length - 2)}${chars[chars.length - 1]}`;
 }

@@ -150,49 +150,6 @@ describe('WeChat recharge', () => {
   });
 });
 
-describe('WeChat binding page', () => {
-  const userInfo = async (session: Session) =>
-    (
-      await call(server, 'GET', '/platform/api/user/app/findUserById', {
-        token: session.token,
-        query: { userId: session.data.userId },
-      })
-    ).body.data;
-
-  it('binds the scanning WeChat account to the user of the QR code', async () => {
-    const page = await call(server, 'GET', '/bind', { query: { userid: '1002' } });
-    expect(page.status).toBe(200);
-    expect(page.headers.get('content-type')).toContain('text/html');
-    expect(page.text).toContain('李*涛');
-    expect(page.text).not.toContain('李海涛');
-    const bound = await call(server, 'POST', '/bind', {
-      raw: new URLSearchParams({ userid: '1002', nickname: '海涛<b>' }).toString(),
-      contentType: 'application/x-www-form-urlencoded',
-    });
-    expect(bound.status).toBe(200);
-    expect(bound.text).toContain('海涛&lt;b&gt;');
-    const info = await userInfo(dealer);
-    expect(info).toMatchObject({ openId: expect.stringMatching(/^o/), nickname: '海涛<b>' });
-    expect(info.wxUsers).toEqual([
-      expect.objectContaining({
-        type: 0,
-        nickname: '海涛<b>',
-        openId: info.openId,
-        avatarUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/avatar\/.+\.png$/),
-      }),
-    ]);
-    const avatar = await fetch(info.wxUsers[0].avatarUrl);
-    expect(avatar.headers.get('content-type')).toBe('image/png');
-  });
-
-  it('answers an unknown user id with a 404 page', async () => {
-    expect((await call(server, 'GET', '/bind', { query: { userid: '999999' } })).status).toBe(404);
-    expect((await call(server, 'GET', '/bind', { query: { userid: '1 OR 1=1' } })).status).toBe(
-      404,
-    );
-  });
-});
-
 describe('Alipay binding', () => {
   const qrcode = (session: Session, userId: string, actualName: string) =>
     call(server, 'GET', `/platform/api/app/ali/mini/user/qrcode-bind/${userId}`, {

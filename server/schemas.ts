@@ -6,8 +6,12 @@ export const idText = { type: 'string', minLength: 1, maxLength: 20 } as const;
 export const shortText = { type: 'string', maxLength: 64 } as const;
 export const nullableText = { type: ['string', 'null'], maxLength: 64 } as const;
 export const timeText = { type: ['string', 'null'], maxLength: 40 } as const;
+/** Page numbers run from 1; a page holds at most 100 rows, and no list holds 10 million. */
 export const pageNumber = { type: 'integer', minimum: 1, maximum: 100000 } as const;
 export const pageSize = { type: 'integer', minimum: 1, maximum: 100 } as const;
+/** The same bounds for an operation that sends its page fields as decimal texts. */
+export const pageNumberText = { type: 'string', pattern: '^(?:[1-9]\\d{0,4}|100000)$' } as const;
+export const pageSizeText = { type: 'string', pattern: '^(?:[1-9]\\d?|100)$' } as const;
 export const password = { type: 'string', maxLength: 128 } as const;
 export const phone = { type: 'string', minLength: 1, maxLength: 20 } as const;
 

@@ -8,9 +8,10 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { LaterRoute, ScreenLoader } from './later_screens';
+import type { ScreenLoader } from './later_screens';
 import { AppColors } from './ui/app_theme';
 import { retryUntilLoaded } from './utils/retry_until_loaded';
+import { LATER_ROUTES, type LaterRoute } from './utils/route_params';
 
 const loadLaterScreens = () => retryUntilLoaded(() => import('./later_screens'));
 
@@ -34,23 +35,10 @@ function deferred(route: LaterRoute): ScreenLoader {
   return () => DeferredScreen;
 }
 
-export const deferredScreens: Record<LaterRoute, ScreenLoader> = {
-  Index: deferred('Index'),
-  CommonWebViewPage: deferred('CommonWebViewPage'),
-  Customx: deferred('Customx'),
-  ShopkeeperBalanceRecord: deferred('ShopkeeperBalanceRecord'),
-  PlaceOrder: deferred('PlaceOrder'),
-  Select: deferred('Select'),
-  DevOrderList: deferred('DevOrderList'),
-  Withdraw: deferred('Withdraw'),
-  WeiXinBound: deferred('WeiXinBound'),
-  AlipayBound: deferred('AlipayBound'),
-  ShopkeeperRechargePage: deferred('ShopkeeperRechargePage'),
-  ShopManagerRechargePage: deferred('ShopManagerRechargePage'),
-  ShopManagerBalanceRecord: deferred('ShopManagerBalanceRecord'),
-  DistributeRecord: deferred('DistributeRecord'),
-  RechargeRecord: deferred('RechargeRecord'),
-};
+// Built from the names alone: the screens' loaders come with the chunk.
+export const deferredScreens = Object.fromEntries(
+  LATER_ROUTES.map((route) => [route, deferred(route)]),
+) as Record<LaterRoute, ScreenLoader>;
 
 const styles = StyleSheet.create({
   arriving: {

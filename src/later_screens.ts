@@ -5,19 +5,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require in a loader is what defers a screen */
 import type { ComponentType } from 'react';
 
-import type { RouteName } from './utils/route_params';
+import type { LaterRoute } from './utils/route_params';
 
 /** Gives the screen of a route; the navigator asks for it when it first shows the route. */
 // A route's screen may take the route's props or none at all.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- navigator props vary by route
 export type ScreenLoader = () => ComponentType<any>;
 
-/** The routes the start page and the sign-in screens lead to; nothing of them runs before. */
-export type LaterRoute = Exclude<
-  RouteName,
-  'IndexPage' | 'AppClosed' | 'CellphoneLogin' | 'SmsCodeLogin' | 'ForgetPassword'
->;
-
+/** One loader for each name of `LATER_ROUTES`. */
 export const laterScreens: Record<LaterRoute, ScreenLoader> = {
   Index: () => (require('./pages/index') as typeof import('./pages/index')).Index,
   CommonWebViewPage: () =>

@@ -230,6 +230,10 @@ const MIGRATIONS: string[] = [
   `
   ALTER TABLE users ADD COLUMN password_session TEXT;
   `,
+  // A WeChat binding ticket binds once: the ids of those used, kept until they have expired.
+  `
+  CREATE TABLE used_binding_tickets (id TEXT PRIMARY KEY, expires_ms INTEGER NOT NULL);
+  `,
 ];
 
 function migrate(db: Db): void {

@@ -54,3 +54,13 @@ export function unbindWechat(db: Db, userId: number, openId: string): boolean {
 export function unbindAlipay(db: Db, userId: number): boolean {
   return run(db, 'DELETE FROM payout_accounts WHERE user_id = ? AND type = 2', userId).changes > 0;
 }
+
+export function bindingTicketUsed(db: Db, id: string): boolean {
+  return one(db, 'SELECT 1 FROM used_binding_tickets WHERE id = ?', id) !== undefined;
+}
+
+/** Marks a binding ticket used, and drops the marks of tickets past their end. */
+export function markBindingTicketUsed(db: Db, id: string, expiresMs: number, nowMs: number): void {
+  run(db, 'DELETE FROM used_binding_tickets WHERE expires_ms < ?', nowMs);
+  run(db, 'INSERT INTO used_binding_tickets (id, expires_ms) VALUES (?, ?)', id, expiresMs);
+}

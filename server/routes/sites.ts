@@ -1,36 +1,19 @@
 // The web sites around the app: agreement pages, the customer-service chat, the WeChat binding
-// page, the Alipay binding QR picture with its simulated authorisation, the download page and
-// the avatar pictures of simulated payout accounts.
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+// site (its own module), the Alipay binding QR picture with its simulated authorisation, the
+// download page and the avatar pictures of simulated payout accounts.
+import { createHash, randomInt } from 'node:crypto';
 
-import type { FastifyReply } from 'fastify';
 import QRCode from 'qrcode';
 
 import type { App, ServerContext } from '../context';
-import { bindAccount, latestWechat, unbindAlipay, ALIPAY } from '../data/payout_accounts';
-import { findUser, idOf } from '../data/users';
-import { escapeHtml, htmlPage } from '../html';
+import { bindAccount, unbindAlipay, ALIPAY } from '../data/payout_accounts';
+import { findUser } from '../data/users';
+import { escapeHtml, maskName, sendPage } from '../html';
 import { circlePng } from '../png';
 import { object, shortText } from '../schemas';
-import { readTicket } from '../services/binding_ticket';
+import { readAlipayTicket } from '../services/binding_ticket';
 import { formatLocal } from '../time';
-
-function sendPage(reply: FastifyReply, title: string, body: string, status = 200, script?: string) {
-  const page = htmlPage(title, body, script);
-  return reply
-    .code(status)
-    .header('Content-Security-Policy', page.csp)
-    .type('text/html; charset=utf-8')
-    .send(page.html);
-}
-
-/** "王建国" → "王*国": enough to recognise one's own account on a page anyone may open. */
-function maskName(name: string): string {
-  const chars = [...name];
-  if (chars.length <= 1) return '*';
-  if (chars.length === 2) return `${chars[0]}*`;
-  return `${chars[0]}${'*'.repeat(chars.length - 2)}${chars[chars.length - 1]}`;
-}
+import { registerWechatBindingRoutes } from './wechat_binding';
 
 const USER_AGREEMENT = `
 <h1>禾栗居用户协议</h1>
@@ -138,63 +121,7 @@ document.getElementById('chat').addEventListener('submit', function (event) {
     },
   );
 
-  app.get(
-    '/bind',
-    { schema: { querystring: object({ userid: shortText }) } },
-    async (request, reply) => {
-      const id = idOf(request.query.userid);
-      const user = id === null ? undefined : findUser(ctx.db, id);
-      if (!user)
-        return sendPage(reply, '微信绑定', '<h1>二维码无效</h1><p>找不到要绑定的账号。</p>', 404);
-      const bound = latestWechat(ctx.db, user.id);
-      const body = `
-<h1>微信授权</h1>
-<div class="card">
-<p>禾栗居 申请获得你的公开信息（昵称、头像），用于绑定提现账号。</p>
-<p>绑定到账号：<b>${escapeHtml(maskName(user.name))}</b></p>
-${bound ? `<p class="muted">该账号已绑定微信：${escapeHtml(bound.nickname)}</p>` : ''}
-</div>
-<form method="post" action="/bind" class="card">
-<input type="hidden" name="userid" value="${escapeHtml(user.id)}">
-<p><label for="nickname">微信昵称</label></p>
-<input id="nickname" name="nickname" maxlength="32" value="微信用户${randomInt(1000, 10000)}">
-<p><button type="submit">允许</button></p>
-</form>`;
-      return sendPage(reply, '微信绑定', body);
-    },
-  );
-
-  app.post(
-    '/bind',
-    {
-      schema: {
-        body: object({ userid: shortText, nickname: { type: 'string', maxLength: 32 } }, [
-          'userid',
-        ]),
-      },
-    },
-    async (request, reply) => {
-      const id = idOf(request.body.userid);
-      const user = id === null ? undefined : findUser(ctx.db, id);
-      if (!user)
-        return sendPage(reply, '微信绑定', '<h1>绑定失败</h1><p>找不到要绑定的账号。</p>', 404);
-      const nickname = request.body.nickname?.trim() || '微信用户';
-      const openId = `o${randomBytes(21).toString('base64url')}`;
-      bindAccount(ctx.db, {
-        user_id: user.id,
-        type: 0,
-        open_id: openId,
-        nickname,
-        avatar_url: `/avatar/wechat-${openId.slice(1, 9)}.png`,
-        bound_at: formatLocal(ctx.now()),
-      });
-      return sendPage(
-        reply,
-        '微信绑定',
-        `<h1>绑定成功</h1><p>微信“${escapeHtml(nickname)}”已绑定，请返回禾栗居。</p>`,
-      );
-    },
-  );
+  registerWechatBindingRoutes(app, ctx);
 
   app.get(
     '/alipay/qrcode.png',
@@ -202,7 +129,7 @@ ${bound ? `<p class="muted">该账号已绑定微信：${escapeHtml(bound.nickna
       schema: { querystring: object({ ticket: { type: 'string', maxLength: 1000 } }, ['ticket']) },
     },
     async (request, reply) => {
-      const check = readTicket(ctx, request.query.ticket);
+      const check = readAlipayTicket(ctx, request.query.ticket);
       if (!check.ok)
         return reply
           .code(check.reason === 'expired' ? 410 : 404)
@@ -220,7 +147,7 @@ ${bound ? `<p class="muted">该账号已绑定微信：${escapeHtml(bound.nickna
       schema: { querystring: object({ ticket: { type: 'string', maxLength: 1000 } }, ['ticket']) },
     },
     async (request, reply) => {
-      const check = readTicket(ctx, request.query.ticket);
+      const check = readAlipayTicket(ctx, request.query.ticket);
       if (!check.ok)
         return sendPage(
           reply,
@@ -246,7 +173,7 @@ ${bound ? `<p class="muted">该账号已绑定微信：${escapeHtml(bound.nickna
     '/alipay/authorize',
     { schema: { body: object({ ticket: { type: 'string', maxLength: 1000 } }, ['ticket']) } },
     async (request, reply) => {
-      const check = readTicket(ctx, request.body.ticket);
+      const check = readAlipayTicket(ctx, request.body.ticket);
       const user = check.ok ? findUser(ctx.db, check.ticket.userId) : undefined;
       if (!check.ok || !user) {
         return sendPage(

@@ -7,8 +7,9 @@ import type { ServerContext } from '../context';
 import { countTry, deleteCode, findCode, lastSentMs, saveCode } from '../data/sms_codes';
 import { findUserByPhone } from '../data/users';
 
+/** The kinds an app may ask for; "bind" confirms a WeChat binding on the binding site. */
 export const SMS_TYPES = ['smsLogin', 'T'] as const;
-export type SmsType = (typeof SMS_TYPES)[number];
+export type SmsType = (typeof SMS_TYPES)[number] | 'bind';
 
 const VALID_MS = 5 * 60_000;
 const RESEND_MS = 60_000;

@@ -12,7 +12,7 @@ import { Visual } from '@/utils/visual';
 import { quitApp } from './app_closed';
 import { ProtocolModel } from './protocol_model';
 
-const START_IMAGE = require('../../assets/images/start.png');
+const START_IMAGE = require('@assets/images/start.png');
 
 /** The start page: the start image while the version check and the agreement gate run. */
 export function IndexPage() {

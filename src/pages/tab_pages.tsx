@@ -16,8 +16,8 @@ export interface TabPage extends TabBarItem {
 const shopkeeperTabs: TabPage[] = [
   {
     label: '设备',
-    image: require('../../assets/images/undevlist.png'),
-    selectedImage: require('../../assets/images/devlist.png'),
+    image: require('@assets/images/undevlist.png'),
+    selectedImage: require('@assets/images/devlist.png'),
     loadPage: () =>
       (
         require('./shopkeeper/dev/device_list_page') as typeof import('./shopkeeper/dev/device_list_page')
@@ -25,8 +25,8 @@ const shopkeeperTabs: TabPage[] = [
   },
   {
     label: '管理',
-    image: require('../../assets/images/unwallet.png'),
-    selectedImage: require('../../assets/images/wallet.png'),
+    image: require('@assets/images/unwallet.png'),
+    selectedImage: require('@assets/images/wallet.png'),
     loadPage: () =>
       (
         require('./shopkeeper/recharge/managementPage') as typeof import('./shopkeeper/recharge/managementPage')
@@ -34,15 +34,15 @@ const shopkeeperTabs: TabPage[] = [
   },
   {
     label: '订单',
-    image: require('../../assets/images/unsales.png'),
-    selectedImage: require('../../assets/images/sales.png'),
+    image: require('@assets/images/unsales.png'),
+    selectedImage: require('@assets/images/sales.png'),
     loadPage: () =>
       (require('./shopkeeper/order/order') as typeof import('./shopkeeper/order/order')).Order,
   },
   {
     label: '我的',
-    image: require('../../assets/images/unmine.png'),
-    selectedImage: require('../../assets/images/mine.png'),
+    image: require('@assets/images/unmine.png'),
+    selectedImage: require('@assets/images/mine.png'),
     loadPage: () =>
       (require('./shopkeeper/mine/mine') as typeof import('./shopkeeper/mine/mine')).Mine,
   },
@@ -51,8 +51,8 @@ const shopkeeperTabs: TabPage[] = [
 const shopManagerTabs: TabPage[] = [
   {
     label: '汇总',
-    image: require('../../assets/images/undata.png'),
-    selectedImage: require('../../assets/images/data.png'),
+    image: require('@assets/images/undata.png'),
+    selectedImage: require('@assets/images/data.png'),
     loadPage: () =>
       (
         require('./shopManager/dataStatistics/data_statistics') as typeof import('./shopManager/dataStatistics/data_statistics')
@@ -60,24 +60,24 @@ const shopManagerTabs: TabPage[] = [
   },
   {
     label: '订单',
-    image: require('../../assets/images/unsales.png'),
-    selectedImage: require('../../assets/images/sales.png'),
+    image: require('@assets/images/unsales.png'),
+    selectedImage: require('@assets/images/sales.png'),
     loadPage: () =>
       (require('./shopManager/order/order_page') as typeof import('./shopManager/order/order_page'))
         .OrderPage,
   },
   {
     label: '账户',
-    image: require('../../assets/images/unwallet.png'),
-    selectedImage: require('../../assets/images/wallet.png'),
+    image: require('@assets/images/unwallet.png'),
+    selectedImage: require('@assets/images/wallet.png'),
     loadPage: () =>
       (require('./shopManager/tumi/tumi_page') as typeof import('./shopManager/tumi/tumi_page'))
         .TumiPage,
   },
   {
     label: '我的',
-    image: require('../../assets/images/unmine.png'),
-    selectedImage: require('../../assets/images/mine.png'),
+    image: require('@assets/images/unmine.png'),
+    selectedImage: require('@assets/images/mine.png'),
     loadPage: () =>
       (require('./shopManager/mine/mine_page') as typeof import('./shopManager/mine/mine_page'))
         .MinePage,

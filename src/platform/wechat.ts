@@ -1,18 +1,23 @@
 // The WeChat open SDK bridge: registration, the installed check, the payment request and the
 // stream of payment responses. Screens talk to the `WeChatBridge` interface only.
 //
-// This build carries no WeChat SDK, so the native bridge below refuses with a clear message; the
-// web build, builds for the development back end and the tests use the simulated bridge of
-// `wechat_simulation.ts`. A store build that pays through WeChat needs:
-// - a development build (`expo prebuild`), not Expo Go, with a maintained WeChat module
-//   (`react-native-wechat-lib`, or `expo-native-wechat` with its config plugin) implementing
-//   this interface here;
-// - Android: the callback activity `<package>.wxapi.WXPayEntryActivity` (exported) and a
-//   `<queries>` entry for `com.tencent.mm`; the package name and the release signature
-//   registered with the application identifier on the WeChat Open Platform;
-// - iOS: the application identifier as a URL scheme, `weixin`, `weixinULAPI` and
-//   `weixinURLParamsAPI` in `LSApplicationQueriesSchemes`, and the universal link's domain in
-//   the Associated Domains entitlement (the link must be an https address of the app).
+// - Phone builds: `nativeWeChat` (wechat_native.ts) over the expo-native-wechat module, required
+//   on first use. The module answers a payment through its promise; the bridge turns that into
+//   the response event (`errCode` 0 paid, -2 cancelled, anything else failed, with `errStr`).
+//   Expo Go or any build without the module refuses with "此安装包未集成微信 SDK…".
+// - Web builds: `nativeWeChat` (wechat_native.web.ts) refuses the same way.
+// - Bundles for the development back end (and the screen tests) pay through the simulated
+//   WeChat of `wechat_simulation.ts` instead; `wechat_pay.ts` of the recharge pages chooses.
+// - Both kinds hold to `wechat_rules.ts`: the identifier's form, no iOS registration without
+//   an https universal link, no payment for an application other than the registered one.
+//
+// The native projects come from `expo prebuild`: the module's config plugin adds the Android
+// entry activities `<package>.wxapi.WXEntryActivity` and `WXPayEntryActivity` (exported), the
+// `<queries>` entry for `com.tencent.mm` and, through autolinking, the WeChat open SDK from
+// Maven Central (CocoaPods' `WechatOpenSDK` on iOS); `plugins/wechat.js` adds the iOS URL
+// scheme (the application identifier), `LSApplicationQueriesSchemes` and the universal link's
+// associated domain from EXPO_PUBLIC_WECHAT_APP_ID and EXPO_PUBLIC_IOS_UNIVERSAL_LINK.
+// `scripts/native_projects.test.ts` generates both projects and checks all of it.
 
 /** What the app registers with WeChat. */
 export interface WeChatRegistration {
@@ -67,12 +72,4 @@ export interface WeChatBridge {
   addPayResponseListener(listener: WeChatPayListener): WeChatSubscription;
 }
 
-export const NO_WECHAT_SDK = '此安装包未集成微信 SDK，无法使用微信支付';
-
-/** The phone's bridge while no WeChat SDK is built in: it refuses, saying why. */
-export const nativeWeChat: WeChatBridge = {
-  registerApp: () => Promise.reject(new Error(NO_WECHAT_SDK)),
-  isWXAppInstalled: () => Promise.resolve(false),
-  pay: () => Promise.reject(new Error(NO_WECHAT_SDK)),
-  addPayResponseListener: () => ({ remove: () => undefined }),
-};
+export { nativeWeChat } from './wechat_native';

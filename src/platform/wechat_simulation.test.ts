@@ -1,6 +1,6 @@
 import { startScriptedServer, type ScriptedServer } from '@/test_utils/scripted_server';
 
-import type { WeChatPayRequest, WeChatPayResponse, WeChatRegistration } from './wechat';
+import type { WeChatPayResponse, WeChatRegistration } from './wechat';
 import {
   createSimulatedWeChat,
   httpPaymentNotifier,
@@ -8,25 +8,7 @@ import {
   type SheetChoice,
   type WeChatSimulationOptions,
 } from './wechat_simulation';
-
-const APP_ID = 'wx00000000000de7e1';
-
-const REGISTRATION: WeChatRegistration = {
-  appId: APP_ID,
-  android: true,
-  ios: true,
-  universalLink: 'ios需要配置',
-};
-
-const REQUEST: WeChatPayRequest = {
-  appId: APP_ID,
-  partnerId: '1900000109',
-  prepayId: 'wx2025051514300000aa',
-  packageValue: 'Sign=WXPay',
-  nonceStr: '5f2c',
-  timeStamp: 1747290600,
-  sign: 'C0FFEE',
-};
+import { REGISTRATION, REQUEST } from './wechat_test_fixtures';
 
 interface Harness {
   bridge: ReturnType<typeof createSimulatedWeChat>;
@@ -62,9 +44,14 @@ function harness(overrides: Partial<WeChatSimulationOptions> = {}): Harness {
 
 describe('simulated WeChat', () => {
   it.each<[string, string, Partial<WeChatRegistration>, string | null]>([
-    ['Android with the placeholder link', 'android', {}, null],
-    ['iOS with the placeholder link', 'ios', {}, 'iOS 通用链接未配置'],
-    ['iOS with an https link', 'ios', { universalLink: 'https://app.example.cn/wx/' }, null],
+    ['Android with the placeholder link', 'android', { universalLink: 'ios需要配置' }, null],
+    [
+      'iOS with the placeholder link',
+      'ios',
+      { universalLink: 'ios需要配置' },
+      'iOS 通用链接未配置',
+    ],
+    ['iOS with an https link', 'ios', {}, null],
     ['a malformed identifier', 'android', { appId: 'wx123' }, '微信应用标识格式不正确'],
   ])('registration on %s', async (_case, os, change, refusal) => {
     const { bridge } = harness({ os: () => os });

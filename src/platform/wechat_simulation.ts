@@ -2,13 +2,8 @@
 // back end, and the tests. A payment opens a small sheet in place of WeChat; the user's choice
 // is reported to the back end, as WeChat Pay's servers would report it, and then comes back as
 // the matching response event.
-import type {
-  WeChatBridge,
-  WeChatPayDisplay,
-  WeChatPayListener,
-  WeChatPayRequest,
-  WeChatRegistration,
-} from './wechat';
+import type { WeChatBridge, WeChatPayDisplay, WeChatPayRequest } from './wechat';
+import { checkPayable, payResponseStream, registersOn } from './wechat_rules';
 
 /** What the user chose on the sheet. */
 export type SheetChoice = 'pay' | 'cancel' | 'fail';
@@ -24,8 +19,6 @@ export interface WeChatSimulationOptions {
 
 export const SIMULATED_FAILURE = '模拟支付失败';
 
-const APP_ID = /^wx[0-9a-f]{16}$/;
-
 const ERR_CODES: Record<SheetChoice, number> = { pay: 0, cancel: -2, fail: -1 };
 
 function reason(error: unknown): string {
@@ -34,11 +27,7 @@ function reason(error: unknown): string {
 
 export function createSimulatedWeChat(options: WeChatSimulationOptions): WeChatBridge {
   let registeredAppId: string | null = null;
-  const listeners = new Set<WeChatPayListener>();
-
-  const emit: WeChatPayListener = (response) => {
-    for (const listener of [...listeners]) listener(response);
-  };
+  const { emit, addPayResponseListener } = payResponseStream();
 
   const settle = async (request: WeChatPayRequest, display?: WeChatPayDisplay) => {
     const choice = await options.cashier(request, display);
@@ -56,14 +45,8 @@ export function createSimulatedWeChat(options: WeChatSimulationOptions): WeChatB
   };
 
   return {
-    async registerApp(registration: WeChatRegistration) {
-      if (!APP_ID.test(registration.appId)) throw new Error('微信应用标识格式不正确');
-      const onIos = options.os() === 'ios';
-      if (!(onIos ? registration.ios : registration.android)) return;
-      if (onIos && !registration.universalLink.startsWith('https://')) {
-        throw new Error('iOS 通用链接未配置');
-      }
-      registeredAppId = registration.appId;
+    async registerApp(registration) {
+      if (registersOn(registration, options.os())) registeredAppId = registration.appId;
     },
 
     async isWXAppInstalled() {
@@ -71,20 +54,11 @@ export function createSimulatedWeChat(options: WeChatSimulationOptions): WeChatB
     },
 
     async pay(request, display) {
-      if (registeredAppId === null) throw new Error('应用未向微信注册');
-      if (request.appId !== registeredAppId) throw new Error('支付参数的 appId 与注册的应用不一致');
+      checkPayable(request, registeredAppId);
       void settle(request, display);
     },
 
-    addPayResponseListener(listener) {
-      const entry: WeChatPayListener = (response) => listener(response);
-      listeners.add(entry);
-      return {
-        remove: () => {
-          listeners.delete(entry);
-        },
-      };
-    },
+    addPayResponseListener,
   };
 }
 

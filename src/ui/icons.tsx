@@ -34,33 +34,23 @@ function TintedPicture({ source, size, color, turned = false }: TintedPicturePro
 /** An outlined light bulb: the mark of every toast. */
 export function LightBulbIcon({ size = 24, color = AppColors.toastInk }: IconProps) {
   return (
-    <TintedPicture
-      source={require('../../assets/images/lightBulb.png')}
-      size={size}
-      color={color}
-    />
+    <TintedPicture source={require('@assets/images/lightBulb.png')} size={size} color={color} />
   );
 }
 
 /** A thin cross that closes a card. */
 export function CloseIcon({ size = 24, color = AppColors.icon }: IconProps) {
-  return (
-    <TintedPicture source={require('../../assets/images/close.png')} size={size} color={color} />
-  );
+  return <TintedPicture source={require('@assets/images/close.png')} size={size} color={color} />;
 }
 
 /** The chevron of a back button. */
 export function BackIcon({ size = 24, color = AppColors.icon }: IconProps) {
-  return (
-    <TintedPicture source={require('../../assets/images/back.png')} size={size} color={color} />
-  );
+  return <TintedPicture source={require('@assets/images/back.png')} size={size} color={color} />;
 }
 
 /** The chevron at the end of a menu line. */
 export function ForwardIcon({ size = 16, color = AppColors.grey }: IconProps) {
-  return (
-    <TintedPicture source={require('../../assets/images/forward.png')} size={size} color={color} />
-  );
+  return <TintedPicture source={require('@assets/images/forward.png')} size={size} color={color} />;
 }
 
 /** The small chevron of a drop-down header: down while closed, up while its panel is open. */
@@ -71,7 +61,7 @@ export function DropDownArrow({
 }: IconProps & { up: boolean; color: string }) {
   return (
     <TintedPicture
-      source={require('../../assets/images/arrowDown.png')}
+      source={require('@assets/images/arrowDown.png')}
       size={size}
       color={color}
       turned={up}
@@ -81,9 +71,7 @@ export function DropDownArrow({
 
 /** A circular arrow: load the figure again. */
 export function RefreshIcon({ size = 20, color = AppColors.grey }: IconProps) {
-  return (
-    <TintedPicture source={require('../../assets/images/refresh.png')} size={size} color={color} />
-  );
+  return <TintedPicture source={require('@assets/images/refresh.png')} size={size} color={color} />;
 }
 
 const styles = StyleSheet.create({

@@ -41,7 +41,7 @@ export function MachineCard({
     >
       <View style={columns.icon}>
         <Image
-          source={require('../../assets/images/device.png')}
+          source={require('@assets/images/device.png')}
           style={styles.picture}
           accessibilityIgnoresInvertColors
         />

@@ -36,7 +36,7 @@ export function MineTop({ avatar, name }: TopProps) {
           onPress={confirmSignOut}
           icon={
             <Image
-              source={require('../../assets/images/logout.png')}
+              source={require('@assets/images/logout.png')}
               style={styles.signOutIcon}
               accessibilityIgnoresInvertColors
             />

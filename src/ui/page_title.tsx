@@ -51,7 +51,7 @@ export function BackLink({ testID }: { testID: string }) {
       style={styles.back}
     >
       <Image
-        source={require('../../assets/images/entrance.png')}
+        source={require('@assets/images/entrance.png')}
         style={styles.backIcon}
         accessibilityIgnoresInvertColors
       />

@@ -100,7 +100,6 @@ const balanceQuery = {
   creStartTime: '2026-01-01',
   creEndTime: '2026-01-31',
   accountId: 'a-1',
-  pageSize: '10',
   pageNum: '1',
 };
 const recharge = { mbrId: 'm-1', rechargeAmount: '50', chassisCode: 'CH-01' };
@@ -121,8 +120,7 @@ const calls = {
   devOrdersDel: (cb) => Https.devOrdersDel('r/9', cb),
   updatePassword: (cb) => Https.updatePassword(PASSWORDS[0], PASSWORDS[1], cb),
   forgotPassword: (cb) => Https.forgotPassword('13800000001', PASSWORDS[2], SMS_CODE, cb),
-  seachPage: (cb) =>
-    Https.seachPage({ shopkeeperId: 's-1', auditStatus: 0, pageNum: '1', pageSize: '10' }, cb),
+  seachPage: (cb) => Https.seachPage({ shopkeeperId: 's-1', auditStatus: 0, pageNum: '1' }, cb),
   getOrderInfoByOnlyNos: (cb) => Https.getOrderInfoByOnlyNos('NO-1,NO-2', 'u1', 3, cb),
   inspectCode: (cb) => Https.inspectCode('13800000001', SMS_CODE, cb),
   toWithdrawn: (cb) => Https.toWithdrawn(withdrawal, cb),
@@ -261,7 +259,13 @@ const requestForms: RequestForm[] = [
     op: 'findBalanceRecords',
     method: 'POST',
     path: `${P}/api/user/balance/record/findBalanceRecords`,
-    body: balanceQuery,
+    body: {
+      creStartTime: '2026-01-01',
+      creEndTime: '2026-01-31',
+      accountId: 'a-1',
+      pageSize: '10',
+      pageNum: '1',
+    },
   },
   { op: 'alipayUnbound', method: 'DELETE', path: `${P}/api/user/oauth/ali/user/unbind/u%2F1` },
   { op: 'weixinUnbound', method: 'DELETE', path: `${P}/api/user/oauth/unbound/o%3F1` },

@@ -17,6 +17,7 @@ import {
   text,
 } from './envelope';
 import { log } from './logger';
+import { PAGE_SIZE } from './page_size';
 import { PlatformTransport } from './platform_transport';
 import type { Id, JsonMap, ResultCallback } from './result_map';
 import {
@@ -83,7 +84,6 @@ export const apis = {
 } as const;
 
 const REFRESH_URL = `${prefix}/api/auth/jwt/refresh`;
-const PAGE_SIZE = 10;
 
 /** Ids go into JSON bodies as texts, whichever form the back end handed them out in. */
 function idText(id: Id): string {
@@ -130,7 +130,6 @@ export interface FindBalanceRecordsBody {
   creStartTime: string;
   creEndTime: string;
   accountId: string;
-  pageSize: string;
   pageNum: string;
 }
 
@@ -358,10 +357,12 @@ export class Https {
     );
   }
 
+  /** The screen's filter with the page size after it. */
   static seachPage(query: JsonMap, callback: ResultCallback<GoodsOrderPage | null>): Promise<void> {
+    const params = { ...query, pageSize: String(PAGE_SIZE) };
     return runOperation(
       '过机下单列表:',
-      () => full().httpGet(apis.seachPage, query),
+      () => full().httpGet(apis.seachPage, params),
       (body) => (codeZero(body) ? success(goodsOrderPage(body.data)) : failure(body.message)),
       callback,
     );
@@ -455,7 +456,7 @@ export class Https {
       creStartTime: query.creStartTime,
       creEndTime: query.creEndTime,
       accountId: query.accountId,
-      pageSize: query.pageSize,
+      pageSize: String(PAGE_SIZE),
       pageNum: query.pageNum,
     };
     log('apis', '参数', body);

@@ -5,16 +5,16 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
  * packages images that are required by a literal path, so each one is listed here.
  */
 const ASSETS: Readonly<Record<string, ImageSourcePropType>> = {
-  'assets/images/alipayQR.png': require('../../assets/images/alipayQR.png'),
-  'assets/images/appsettings.png': require('../../assets/images/appsettings.png'),
-  'assets/images/device.png': require('../../assets/images/device.png'),
-  'assets/images/editPassword.png': require('../../assets/images/editPassword.png'),
-  'assets/images/logout.png': require('../../assets/images/logout.png'),
-  'assets/images/man_defult.png': require('../../assets/images/man_defult.png'),
-  'assets/images/staff.png': require('../../assets/images/staff.png'),
-  'assets/images/weixinbound.png': require('../../assets/images/weixinbound.png'),
-  'assets/images/withdraw.png': require('../../assets/images/withdraw.png'),
-  'assets/images/yszc.png': require('../../assets/images/yszc.png'),
+  'assets/images/alipayQR.png': require('@assets/images/alipayQR.png'),
+  'assets/images/appsettings.png': require('@assets/images/appsettings.png'),
+  'assets/images/device.png': require('@assets/images/device.png'),
+  'assets/images/editPassword.png': require('@assets/images/editPassword.png'),
+  'assets/images/logout.png': require('@assets/images/logout.png'),
+  'assets/images/man_defult.png': require('@assets/images/man_defult.png'),
+  'assets/images/staff.png': require('@assets/images/staff.png'),
+  'assets/images/weixinbound.png': require('@assets/images/weixinbound.png'),
+  'assets/images/withdraw.png': require('@assets/images/withdraw.png'),
+  'assets/images/yszc.png': require('@assets/images/yszc.png'),
 };
 
 interface HeadProps {

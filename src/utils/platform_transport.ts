@@ -36,6 +36,9 @@ export class PlatformTransport {
 
   constructor(private readonly refreshUrl: string) {
     registerSecret(Config.clientKey);
+    // Signing out removes the token: the headers the connection holds for requests sent
+    // straight through it must not go on signing them.
+    SPUtil.onRemove('token', () => this.useHeaders(null));
   }
 
   /** GET with `data` as query. Null when the token expired and could not be renewed. */
@@ -72,6 +75,7 @@ export class PlatformTransport {
 
   /** Asks for a new access token with the headers the connection holds; stores it on success. */
   async reToken(): Promise<boolean> {
+    const renewing = await SPUtil.getString('token');
     try {
       const body = bodyMap(await this.connection.get(this.refreshUrl));
       log('token', '刷新token:', { status: body.status, success: body.success });
@@ -79,6 +83,8 @@ export class PlatformTransport {
       if (!status200(body) || body.success !== true || typeof token !== 'string' || !token) {
         return false;
       }
+      // Signed out (or in again) while the answer was on its way: the renewal is not kept.
+      if ((await SPUtil.getString('token')) !== renewing) return false;
       registerSecret(token);
       await SPUtil.save('token', token);
       return true;

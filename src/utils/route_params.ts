@@ -31,3 +31,29 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/**
+ * The routes the start page and the sign-in screens lead to, by name. Their screens are loaded
+ * when the navigator first shows them (`src/later_screens.ts`), never while the app starts; the
+ * web build's table of them is made from this list. The route table of `src/main.tsx` names a
+ * route that is neither here nor among the screens there from the start.
+ */
+export const LATER_ROUTES = [
+  'Index',
+  'CommonWebViewPage',
+  'Customx',
+  'ShopkeeperBalanceRecord',
+  'PlaceOrder',
+  'Select',
+  'DevOrderList',
+  'Withdraw',
+  'WeiXinBound',
+  'AlipayBound',
+  'ShopkeeperRechargePage',
+  'ShopManagerRechargePage',
+  'ShopManagerBalanceRecord',
+  'DistributeRecord',
+  'RechargeRecord',
+] as const satisfies readonly RouteName[];
+
+export type LaterRoute = (typeof LATER_ROUTES)[number];

@@ -54,6 +54,7 @@ function decode(raw: string | null): StoredValue | null {
 class SPUtilStore {
   private cache = new Map<StoreKey, StoredValue | null>();
   private ready: Promise<boolean> | null = null;
+  private readonly removalListeners = new Map<StoreKey, Set<() => void>>();
 
   init(): Promise<boolean> {
     this.ready ??= this.load();
@@ -101,7 +102,21 @@ class SPUtilStore {
   async remove(key: StoreKey): Promise<void> {
     if ((await this.read(key)) === null) return;
     this.cache.set(key, null);
+    for (const listener of [...(this.removalListeners.get(key) ?? [])]) listener();
     await storeFor(key).removeItem(key);
+  }
+
+  /**
+   * Calls `listener` each time `key` is removed, as soon as reads no longer see it: what keeps
+   * a copy of the entry (a connection holding the token as a header) forgets it then.
+   */
+  onRemove(key: StoreKey, listener: () => void): () => void {
+    const listeners = this.removalListeners.get(key) ?? new Set();
+    listeners.add(listener);
+    this.removalListeners.set(key, listeners);
+    return () => {
+      listeners.delete(listener);
+    };
   }
 
   private async read(key: StoreKey): Promise<StoredValue | null> {

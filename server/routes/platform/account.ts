@@ -13,10 +13,12 @@ import {
   nullableText,
   object,
   pageNumber,
+  pageNumberText,
   pageSize,
+  pageSizeText,
   timeText,
 } from '../../schemas';
-import { issueTicket } from '../../services/binding_ticket';
+import { issueAlipayTicket } from '../../services/binding_ticket';
 import { BAD_TIME, rangeOf } from '../../services/range';
 import { formatLocal } from '../../time';
 
@@ -31,8 +33,8 @@ export function registerAccountRoutes(app: App, ctx: ServerContext, guards: Plat
             creStartTime: timeText,
             creEndTime: timeText,
             accountId: idText,
-            pageSize,
-            pageNum: pageNumber,
+            pageSize: pageSizeText,
+            pageNum: pageNumberText,
           },
           ['accountId', 'pageNum'],
         ),
@@ -40,11 +42,11 @@ export function registerAccountRoutes(app: App, ctx: ServerContext, guards: Plat
     },
     async (request) => {
       const user = userOf(request);
-      const { creStartTime, creEndTime, accountId, pageNum, pageSize: size = 10 } = request.body;
+      const { creStartTime, creEndTime, accountId, pageNum, pageSize: size = '10' } = request.body;
       if (idOf(accountId) !== user.id) return FORBIDDEN;
       const range = rangeOf(creStartTime, creEndTime);
       if (!range) return fail(BAD_TIME);
-      const at = { pageNum, pageSize: size };
+      const at = { pageNum: Number(pageNum), pageSize: Number(size) };
       const owners = [user.id];
       return pageAnswer(
         'rows',
@@ -162,7 +164,7 @@ export function registerAccountRoutes(app: App, ctx: ServerContext, guards: Plat
       const user = userOf(request);
       if (idOf(request.params.id) !== user.id) return FORBIDDEN;
       const name = request.query.actualName?.trim() || user.actual_name || user.name;
-      const ticket = issueTicket(ctx, user.id, name);
+      const ticket = issueAlipayTicket(ctx, { userId: user.id, actualName: name });
       const origin = ctx.origins.public();
       return ok(`${origin}/alipay/qrcode.png?ticket=${encodeURIComponent(ticket)}`, '获取成功');
     },

@@ -62,8 +62,8 @@ export function registerDeviceRoutes(app: App, ctx: ServerContext, guards: Platf
         body: object(
           {
             chassisCode: { type: 'string', minLength: 1, maxLength: 64 },
-            pageNum: { type: ['integer', 'null'] },
-            pageSize: { type: ['integer', 'null'] },
+            pageNum: { ...pageNumber, type: ['integer', 'null'] },
+            pageSize: { ...pageSize, type: ['integer', 'null'] },
           },
           ['chassisCode'],
         ),

@@ -105,6 +105,37 @@ describe('dispensers and staff', () => {
     expect((await staff()).body.data.total).toBe(before);
   });
 
+  it.each([
+    [
+      'the same phone',
+      (i: number) => ({ loginName: `racer${i}`, contactsPhone: '13800000097' }),
+      '新增失败：手机号已被使用',
+    ],
+    [
+      'the same account name',
+      (i: number) => ({ loginName: 'racer', contactsPhone: `1390000000${i}` }),
+      '新增失败：账号已存在',
+    ],
+  ])('of adds racing for %s, one is taken and the others say why', async (_name, vary, reason) => {
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        call(t.server, 'POST', `${PLATFORM_API}/admin/shopAssistant/addInfo`, {
+          token: t.keeper.token,
+          body: {
+            shopKeeperId: '1001',
+            shopAssistantName: '新店员',
+            password: 'Staff-Pass9',
+            assistantType: 2,
+            chassisCode: 'FL240001',
+            ...vary(i),
+          },
+        }),
+      ),
+    );
+    const messages = answers.map((answer) => answer.body.msg as string);
+    expect(messages.filter((msg) => msg !== reason)).toEqual(['新增成功']);
+  });
+
   it("refuses another user's dispensers and staff", async () => {
     expect((await dispensers(1, '1002')).body.success).toBe(false);
     expect((await staff(1, '1002')).body.success).toBe(false);

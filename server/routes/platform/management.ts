@@ -102,14 +102,19 @@ export function registerManagementRoutes(
       const dispenser = findDispenserByChassis(ctx.db, body.chassisCode);
       if (!dispenser || dispenser.owner_id !== user.id)
         return fail(`${ADD_FAILED}：所属设备不存在`, 404);
-      if (findUserByLogin(ctx.db, body.loginName)) return fail(`${ADD_FAILED}：账号已存在`, 409);
-      if (findUserByPhone(ctx.db, body.contactsPhone))
-        return fail(`${ADD_FAILED}：手机号已被使用`, 409);
+      const taken = () => {
+        if (findUserByLogin(ctx.db, body.loginName)) return fail(`${ADD_FAILED}：账号已存在`, 409);
+        if (findUserByPhone(ctx.db, body.contactsPhone))
+          return fail(`${ADD_FAILED}：手机号已被使用`, 409);
+        return null;
+      };
+      const takenBefore = taken();
+      if (takenBefore) return takenBefore;
       const passwordHash = await hashPassword(body.password);
-      // The checks above ran before the (slow) hash; a concurrent add of the same account loses here.
-      if (findUserByLogin(ctx.db, body.loginName) || findUserByPhone(ctx.db, body.contactsPhone)) {
-        return fail(`${ADD_FAILED}：账号已存在`, 409);
-      }
+      // The hash is slow: a concurrent add may have taken the account or the phone meanwhile,
+      // and is told apart the same way.
+      const takenMeanwhile = taken();
+      if (takenMeanwhile) return takenMeanwhile;
       insertStaff(ctx.db, {
         keeperId: user.id,
         name: body.shopAssistantName,

@@ -10,7 +10,15 @@ import { FORBIDDEN, fail, ok, pageAnswer } from '../../envelope';
 import { userOf } from '../../guards';
 import { yuan } from '../../money';
 import { notationText, parseParamsNotation } from '../../params_notation';
-import { object, pageNumber, pageSize, shortText, timeText } from '../../schemas';
+import {
+  object,
+  pageNumber,
+  pageNumberText,
+  pageSize,
+  pageSizeText,
+  shortText,
+  timeText,
+} from '../../schemas';
 import { BAD_TIME, rangeOf } from '../../services/range';
 import { rechargeOrder, rechargeSchema } from '../../services/recharge';
 
@@ -89,8 +97,8 @@ export function registerLedgerRoutes(app: App, ctx: ServerContext, guarded: Guar
       schema: {
         body: object(
           {
-            pageNum: pageNumber,
-            pageSize,
+            pageNum: pageNumberText,
+            pageSize: pageSizeText,
             startTradeTime: timeText,
             endTradeTime: timeText,
             deviceId: shortText,
@@ -106,7 +114,7 @@ export function registerLedgerRoutes(app: App, ctx: ServerContext, guarded: Guar
       if (!shops) return FORBIDDEN;
       const range = rangeOf(body.startTradeTime, body.endTradeTime);
       if (!range) return fail(BAD_TIME);
-      const at = { pageNum: body.pageNum, pageSize: body.pageSize ?? 10 };
+      const at = { pageNum: Number(body.pageNum), pageSize: Number(body.pageSize ?? '10') };
       const recharges = ledgerPage(ctx.db, LEDGERS.recharges, { owners: shops, range }, at);
       return pageAnswer('rows', recharges, at);
     },

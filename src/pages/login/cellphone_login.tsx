@@ -60,8 +60,8 @@ export function CellphoneLogin() {
         <Image
           source={
             passwordShown
-              ? require('../../../assets/images/visible.png')
-              : require('../../../assets/images/invisible.png')
+              ? require('@assets/images/visible.png')
+              : require('@assets/images/invisible.png')
           }
           style={styles.eyeImage}
           resizeMode="contain"

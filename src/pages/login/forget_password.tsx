@@ -74,7 +74,7 @@ export function ForgetPassword() {
           value={phone}
           onChangeText={setPhone}
           testID="forgetPassword.phone"
-          trailing={<FieldImage source={require('../../../assets/images/cellphone.png')} />}
+          trailing={<FieldImage source={require('@assets/images/cellphone.png')} />}
         />
         <View style={styles.gap20} />
         <FormField
@@ -84,7 +84,7 @@ export function ForgetPassword() {
           onChangeText={setNewPassword}
           secureTextEntry
           testID="forgetPassword.password"
-          trailing={<FieldImage source={require('../../../assets/images/password_open.png')} />}
+          trailing={<FieldImage source={require('@assets/images/password_open.png')} />}
         />
         <View style={styles.gap20} />
         <FormField

@@ -28,12 +28,12 @@ export function LoginFrame({ subtitle, children }: FrameProps) {
     <View style={[styles.screen, { height }]}>
       <DarkStatusBar />
       <Image
-        source={require('../../../assets/images/loginBackground.png')}
+        source={require('@assets/images/loginBackground.png')}
         resizeMode="cover"
         style={styles.background}
       />
       <Image
-        source={require('../../../assets/images/guide.png')}
+        source={require('@assets/images/guide.png')}
         style={styles.guide}
         accessibilityIgnoresInvertColors
       />

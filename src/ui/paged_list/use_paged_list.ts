@@ -2,10 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { Alert } from '@/utils/alert';
 import { log } from '@/utils/logger';
+import { PAGE_SIZE } from '@/utils/page_size';
 import { isJsonMap, type JsonMap, type ResultCallback, type ResultMap } from '@/utils/result_map';
-
-/** Rows asked for by every page request, and the count a page is compared with. */
-export const PAGE_SIZE = 10;
 
 export const END_OF_LIST_TOAST = '已加载完毕';
 

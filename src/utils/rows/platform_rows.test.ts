@@ -306,7 +306,7 @@ const cases: Case[] = [
     "the shop keeper's balance movements: codes only as whole numbers",
     (cb) =>
       Https.findBalanceRecords(
-        { creStartTime: 's', creEndTime: 'e', accountId: 'u1', pageSize: '10', pageNum: '1' },
+        { creStartTime: 's', creEndTime: 'e', accountId: 'u1', pageNum: '1' },
         cb,
       ),
     {

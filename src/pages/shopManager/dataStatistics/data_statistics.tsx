@@ -103,7 +103,7 @@ export function DataStatistics() {
     >
       <PageTitle
         title="数据汇总"
-        picture={require('../../../../assets/images/symbol1.png')}
+        picture={require('@assets/images/symbol1.png')}
         pictureSize={145}
         testID="summary.title"
       />

@@ -37,13 +37,13 @@ export function MinePage() {
       contentContainerStyle={{ paddingBottom: bottomInset + Spacing.l }}
     >
       <Image
-        source={require('../../../../assets/images/helo_2.png')}
+        source={require('@assets/images/helo_2.png')}
         style={styles.background}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
       />
       <MineTop
-        avatar={require('../../../../assets/images/man_defult.png')}
+        avatar={require('@assets/images/man_defult.png')}
         name={textField(account?.userName) ?? '未知'}
       />
       <MineMenu entries={menu} />

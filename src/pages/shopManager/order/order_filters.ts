@@ -1,5 +1,5 @@
 // The filters of the shop manager's orders tab and the requests they make.
-import { PAGE_SIZE } from '@/ui/paged_list/use_paged_list';
+import { PAGE_SIZE } from '@/utils/page_size';
 import type { JsonMap } from '@/utils/result_map';
 import type { GoodsNameRow, OrderSummary } from '@/utils/rows/console';
 

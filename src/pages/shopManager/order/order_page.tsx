@@ -72,7 +72,7 @@ function PanelLine({ text, highlighted, onPress, testID, check = false }: LinePr
       </Text>
       {check && highlighted ? (
         <Image
-          source={require('../../../../assets/images/check.png')}
+          source={require('@assets/images/check.png')}
           style={styles.check}
           accessibilityIgnoresInvertColors
         />
@@ -267,7 +267,7 @@ export function OrderPage() {
     <View style={styles.page}>
       <PageTitle
         title="订单"
-        picture={require('../../../../assets/images/detailedAccountsbg.png')}
+        picture={require('@assets/images/detailedAccountsbg.png')}
         pictureSize={240}
         testID="orders.title"
       />

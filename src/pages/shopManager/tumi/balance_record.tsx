@@ -28,7 +28,7 @@ export function BalanceRecord({ route }: Props) {
   return (
     <LedgerFrame
       title="余额记录"
-      picture={require('../../../../assets/images/symbol3.png')}
+      picture={require('@assets/images/symbol3.png')}
       times={times}
       list={list}
       renderRow={(row, index) => <BalanceCard data={row} index={index} />}

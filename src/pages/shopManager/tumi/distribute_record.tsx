@@ -28,7 +28,7 @@ export function DistributeRecord({ route }: Props) {
   return (
     <LedgerFrame
       title="分账记录"
-      picture={require('../../../../assets/images/symbol2.png')}
+      picture={require('@assets/images/symbol2.png')}
       times={times}
       list={list}
       renderRow={(row, index) => <DistributeCard data={row} index={index} />}

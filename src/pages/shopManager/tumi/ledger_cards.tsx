@@ -15,19 +15,19 @@ function recordLook(recordType: number | null): RecordLook {
   switch (recordType) {
     case 0:
       return {
-        icon: require('../../../../assets/images/income.png'),
+        icon: require('@assets/images/income.png'),
         sign: '+',
         color: AppColors.brand,
       };
     case 1:
       return {
-        icon: require('../../../../assets/images/disburse.png'),
+        icon: require('@assets/images/disburse.png'),
         sign: '-',
         color: AppColors.orange,
       };
     default:
       return {
-        icon: require('../../../../assets/images/distributeTag.png'),
+        icon: require('@assets/images/distributeTag.png'),
         sign: '',
         color: AppColors.red,
       };
@@ -113,7 +113,7 @@ export function DistributeCard({ data, index }: CardProps<DistributionRow>) {
   return (
     <View testID={id} style={styles.card}>
       <Image
-        source={require('../../../../assets/images/balance.png')}
+        source={require('@assets/images/balance.png')}
         style={styles.icon}
         accessibilityIgnoresInvertColors
       />

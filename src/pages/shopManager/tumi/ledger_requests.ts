@@ -1,5 +1,5 @@
 // The page requests of the shop manager's three ledgers, keys in the order the back end lists them.
-import { PAGE_SIZE } from '@/ui/paged_list/use_paged_list';
+import { PAGE_SIZE } from '@/utils/page_size';
 import type { JsonMap } from '@/utils/result_map';
 
 export interface LedgerFilter {

@@ -124,9 +124,9 @@ describe('BalanceRecord', () => {
     );
     expect(requests[0].params).toContain("'deviceId':''");
     const expected: [number, string, string, number][] = [
-      [0, '+20.00', AppColors.brand, require('../../../../assets/images/income.png')],
-      [1, '-5', AppColors.orange, require('../../../../assets/images/disburse.png')],
-      [2, '3', AppColors.red, require('../../../../assets/images/distributeTag.png')],
+      [0, '+20.00', AppColors.brand, require('@assets/images/income.png')],
+      [1, '-5', AppColors.orange, require('@assets/images/disburse.png')],
+      [2, '3', AppColors.red, require('@assets/images/distributeTag.png')],
     ];
     for (const [index, amount, amountColour, icon] of expected) {
       const id = `balanceRecord.card.${index}`;

@@ -26,7 +26,7 @@ export function RechargeRecord({ route }: Props) {
   return (
     <LedgerFrame
       title="充值记录"
-      picture={require('../../../../assets/images/symbol4.png')}
+      picture={require('@assets/images/symbol4.png')}
       times={times}
       list={list}
       renderRow={(row, index) => <RechargeCard data={row} index={index} />}

@@ -29,17 +29,17 @@ type Ledger = 'ShopManagerBalanceRecord' | 'DistributeRecord' | 'RechargeRecord'
 const MENUS: readonly { label: string; icon: ImageSourcePropType; route: Ledger }[] = [
   {
     label: '余额记录',
-    icon: require('../../../../assets/images/balanceRecord.png'),
+    icon: require('@assets/images/balanceRecord.png'),
     route: 'ShopManagerBalanceRecord',
   },
   {
     label: '分账记录',
-    icon: require('../../../../assets/images/distributeRecord.png'),
+    icon: require('@assets/images/distributeRecord.png'),
     route: 'DistributeRecord',
   },
   {
     label: '充值记录',
-    icon: require('../../../../assets/images/rechargeRecord.png'),
+    icon: require('@assets/images/rechargeRecord.png'),
     route: 'RechargeRecord',
   },
 ];
@@ -128,7 +128,7 @@ export function TumiPage() {
     <View style={styles.page}>
       <PageTitle
         title="账户"
-        picture={require('../../../../assets/images/blur.png')}
+        picture={require('@assets/images/blur.png')}
         pictureSize={200}
         right={
           <Pmb
@@ -143,7 +143,7 @@ export function TumiPage() {
       <View style={styles.card}>
         <View style={styles.balanceRow}>
           <Image
-            source={require('../../../../assets/images/balanceIcon.png')}
+            source={require('@assets/images/balanceIcon.png')}
             style={styles.balanceIcon}
             accessibilityIgnoresInvertColors
           />

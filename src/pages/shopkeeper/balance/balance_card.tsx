@@ -14,11 +14,11 @@ const TRADE_TYPES: ReadonlyMap<number, string> = new Map([
   [5, '退款收入'],
 ]);
 
-const OTHER_RECORD = require('../../../../assets/images/detailedAccountstag.png');
+const OTHER_RECORD = require('@assets/images/detailedAccountstag.png');
 
 const RECORD_ICONS = new Map([
-  [0, require('../../../../assets/images/income.png')],
-  [1, require('../../../../assets/images/disburse.png')],
+  [0, require('@assets/images/income.png')],
+  [1, require('@assets/images/disburse.png')],
 ]);
 
 /** The movement text of a trade type; an unlisted type has none. */

@@ -67,7 +67,7 @@ describe('BalanceRecord', () => {
     await showLedger(movements(MOVEMENT));
     expect(screen.getByText('账目明细')).toBeTruthy();
     expect(requests()).toEqual([
-      { accountId: 'u-7', creEndTime: end, creStartTime: start, pageNum: '1', pageSize: '10' },
+      { accountId: 'u-7', creEndTime: end, creStartTime: start, pageNum: '1' },
     ]);
     expect(screen.getByTestId('shopkeeperBalance.filter.startTime')).toHaveTextContent(
       start.slice(0, 19),

@@ -1,9 +1,10 @@
 import { currentUserId } from '@/pages/shopkeeper/dev/ids';
 import { LedgerFrame, useLedgerTimes } from '@/ui/ledger_frame';
 import { shopkeeperBalanceRecordScreen } from '@/ui/paged_list/list_screens';
-import { PAGE_SIZE, usePagedList } from '@/ui/paged_list/use_paged_list';
+import { usePagedList } from '@/ui/paged_list/use_paged_list';
 import { Https } from '@/utils/Https';
 import { log } from '@/utils/logger';
+import { PAGE_SIZE } from '@/utils/page_size';
 import type { ResultCallback } from '@/utils/result_map';
 import type { KeeperBalancePage } from '@/utils/rows/ledgers';
 
@@ -25,7 +26,6 @@ export function BalanceRecord() {
         creEndTime: endTime,
         creStartTime: startTime,
         pageNum: String(pageNum),
-        pageSize: String(PAGE_SIZE),
       },
       (result) => {
         if (result.result) log('balanceDebug', `rowLength:${result.data?.rows?.length ?? 0}`);
@@ -38,7 +38,7 @@ export function BalanceRecord() {
   return (
     <LedgerFrame
       title="账目明细"
-      picture={require('../../../../assets/images/detailedAccountsbg.png')}
+      picture={require('@assets/images/detailedAccountsbg.png')}
       pictureSize={240}
       times={times}
       list={list}

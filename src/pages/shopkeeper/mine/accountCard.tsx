@@ -1,15 +1,15 @@
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Spacing } from '@/ui/app_theme';
-import { AppPressable } from '@/ui/buttons';
+import { CheckLine } from '@/ui/check_line';
 import type { PayoutAccount } from '@/utils/rows/payout_accounts';
 
-const WEIXIN = require('../../../../assets/images/weixin.png');
+const WEIXIN = require('@assets/images/weixin.png');
 
 const LOOKS = new Map<number, { icon: ImageSourcePropType; title: string }>([
   [0, { icon: WEIXIN, title: '微信账号' }],
-  [1, { icon: require('../../../../assets/images/weixinQR.png'), title: '微信账号' }],
-  [2, { icon: require('../../../../assets/images/alipay.png'), title: '支付宝账号' }],
+  [1, { icon: require('@assets/images/weixinQR.png'), title: '微信账号' }],
+  [2, { icon: require('@assets/images/alipay.png'), title: '支付宝账号' }],
 ]);
 
 const UNKNOWN = { icon: WEIXIN, title: '未知账号' };
@@ -31,11 +31,11 @@ export function AccountCard({ account, chosenOpenId, call, testID }: AccountCard
   const nickname = account.nickname ?? '';
   const chosen = openId !== '' && openId === chosenOpenId;
   return (
-    <AppPressable
+    <CheckLine
       testID={testID}
       accessibilityLabel={`${look.title} ${known ? nickname : ''}`.trim()}
-      accessibilityState={{ selected: chosen }}
-      pressedLook="tint"
+      chosen={chosen}
+      markAt="end"
       onPress={() => call(openId, nickname, account.type)}
       style={styles.card}
     >
@@ -51,22 +51,12 @@ export function AccountCard({ account, chosenOpenId, call, testID }: AccountCard
           {known ? nickname : ''}
         </Text>
       </View>
-      {chosen ? (
-        <Image
-          testID={`${testID}.check`}
-          source={require('../../../../assets/images/check.png')}
-          style={styles.check}
-          accessibilityIgnoresInvertColors
-        />
-      ) : null}
-    </AppPressable>
+    </CheckLine>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
     minHeight: 56,
     paddingHorizontal: Spacing.s,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -76,5 +66,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: Spacing.m },
   title: { fontSize: 15, color: AppColors.text },
   subtitle: { fontSize: 12, color: AppColors.grey, marginTop: 2 },
-  check: { width: 20, height: 20 },
 });

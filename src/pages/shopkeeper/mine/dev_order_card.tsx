@@ -19,7 +19,7 @@ export function DevOrderCard({ row, index, onTap }: DevOrderCardProps) {
     <ListCard
       testID={`devOrders.card.${index}`}
       press={{ accessibilityLabel: orderNo, onPress: () => onTap(row) }}
-      picture={require('../../../../assets/images/device.png')}
+      picture={require('@assets/images/device.png')}
       middle={
         <>
           <Text style={[cardText.small, cardText.red]} numberOfLines={1} ellipsizeMode="tail">

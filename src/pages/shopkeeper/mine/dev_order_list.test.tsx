@@ -82,15 +82,8 @@ describe('DevOrderList', () => {
     await showList([ORDER]);
     expect(screen.getByText('下单列表')).toBeTruthy();
     expect(screen.getByTestId('devOrders.state')).toHaveTextContent('下单状态');
-    expect(seachPageCalls()).toEqual([
-      { shopkeeperId: 'u-7', auditStatus: 0, pageNum: '1', pageSize: '10' },
-    ]);
-    expect(Object.keys(seachPageCalls()[0])).toEqual([
-      'shopkeeperId',
-      'auditStatus',
-      'pageNum',
-      'pageSize',
-    ]);
+    expect(seachPageCalls()).toEqual([{ shopkeeperId: 'u-7', auditStatus: 0, pageNum: '1' }]);
+    expect(Object.keys(seachPageCalls()[0])).toEqual(['shopkeeperId', 'auditStatus', 'pageNum']);
     const card = within(screen.getByTestId('devOrders.card.0'));
     expect(card.getByText('GJ202405010001')).toBeTruthy();
     expect(card.getByText('JX0001')).toBeTruthy();

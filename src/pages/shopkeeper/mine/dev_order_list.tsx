@@ -36,10 +36,7 @@ export function DevOrderList() {
   const [auditStatus, setAuditStatus] = useState(0);
 
   const _seachPage = (pageNum: number, done: ResultCallback<GoodsOrderPage | null>) =>
-    Https.seachPage(
-      { shopkeeperId: currentUserId(), auditStatus, pageNum: String(pageNum), pageSize: '10' },
-      done,
-    );
+    Https.seachPage({ shopkeeperId: currentUserId(), auditStatus, pageNum: String(pageNum) }, done);
   const list = usePagedList({ ...devOrderListScreen, fetchPage: _seachPage });
   const { reFresh } = list;
 

@@ -19,7 +19,7 @@ import type { JsonMap } from '@/utils/result_map';
 import { payoutAccounts } from '@/utils/rows/payout_accounts';
 import { useUserInfo } from '@/utils/userInfo';
 
-const DEFAULT_AVATAR = require('../../../../assets/images/man_defult.png');
+const DEFAULT_AVATAR = require('@assets/images/man_defult.png');
 
 /** The first bound account's picture, or the default one while no account is bound. */
 function avatarOf(userMap: JsonMap | null) {

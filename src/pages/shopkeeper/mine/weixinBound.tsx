@@ -48,7 +48,7 @@ export function WeiXinBound() {
               <QRCode
                 value={weixinBindingAddress(record?.userId)}
                 size={QR_SIZE}
-                logo={require('../../../../assets/images/QRlogo.png')}
+                logo={require('@assets/images/QRlogo.png')}
                 logoSize={LOGO_SIZE}
               />
             </Suspense>

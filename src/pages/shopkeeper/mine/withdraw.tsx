@@ -28,7 +28,7 @@ import {
 } from './withdraw_dialog';
 import { WithdrawRecord } from './withdraw_record';
 
-const ENTRANCE = require('../../../../assets/images/entrance.png');
+const ENTRANCE = require('@assets/images/entrance.png');
 
 function EntranceButton(props: { label: string; onPress: () => void; testID: string }) {
   return (

@@ -31,7 +31,7 @@ export function WithdrawRecord({ row, index }: { row: WithdrawalRow; index: numb
   return (
     <View testID={testID} style={[listRow.frame, styles.card]}>
       <Image
-        source={require('../../../../assets/images/withdraw.png')}
+        source={require('@assets/images/withdraw.png')}
         style={styles.icon}
         accessibilityIgnoresInvertColors
       />

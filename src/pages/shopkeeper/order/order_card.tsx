@@ -6,12 +6,12 @@ import type { SalesOrderRow } from '@/utils/rows/sales_orders';
 
 import { NO_VALUE } from './order_codes';
 
-const OTHER_PAYMENT = require('../../../../assets/images/tumi.png');
+const OTHER_PAYMENT = require('@assets/images/tumi.png');
 
 const PAYMENT_PICTURES: ReadonlyMap<string, ImageSourcePropType> = new Map([
-  ['1', require('../../../../assets/images/weixinQR.png')],
-  ['2', require('../../../../assets/images/alipayQR.png')],
-  ['3', require('../../../../assets/images/balance.png')],
+  ['1', require('@assets/images/weixinQR.png')],
+  ['2', require('@assets/images/alipayQR.png')],
+  ['3', require('@assets/images/balance.png')],
   ['4', OTHER_PAYMENT],
 ]);
 

@@ -15,9 +15,9 @@ interface InnerTab {
 }
 
 const TABS: readonly InnerTab[] = [
-  { icon: require('../../../../assets/images/device.png'), label: '分理器管理', Page: DevManage },
+  { icon: require('@assets/images/device.png'), label: '分理器管理', Page: DevManage },
   {
-    icon: require('../../../../assets/images/shopManager.png'),
+    icon: require('@assets/images/shopManager.png'),
     label: '店长/店员管理',
     Page: StaffManage,
   },
@@ -34,7 +34,7 @@ export function ManagementPage() {
     <View style={styles.page}>
       <PageTitle
         title="管理"
-        picture={require('../../../../assets/images/detailedAccountsbg.png')}
+        picture={require('@assets/images/detailedAccountsbg.png')}
         pictureSize={160}
         testID="management.top"
       />

@@ -1,13 +1,13 @@
 // The recharge page of both roles: amount, machine, pay method, and the WeChat payment. Each
 // role's `RechargePage` passes in where its machines come from and which order operation it uses.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Config } from '@/config';
-import type { WeChatPayResponse, WeChatSubscription } from '@/platform/wechat';
+import type { WeChatPayResponse } from '@/platform/wechat';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { AppPressable, Button } from '@/ui/buttons';
+import { CheckLine } from '@/ui/check_line';
 import { BackLink, PageTitle } from '@/ui/page_title';
 import { Alert } from '@/utils/alert';
 import type { JsonMap, ResultCallback } from '@/utils/result_map';
@@ -18,21 +18,16 @@ import {
   checkRecharge,
   PAY_METHODS,
   PayType,
-  payRequestOf,
   rechargeRequest,
   type RechargeDevice,
 } from './recharge_order';
-import { WeChat } from './wechat_pay';
+import { useWeChatPay } from './use_wechat_pay';
 
 export interface RechargeCopy {
   /** `_data`: fills the device list on first display, or says why it stays empty. */
   loadDevices: (show: (rows: readonly RechargeDevice[]) => void) => void;
   /** The order operation of the role's API. */
   wxRecharge: (body: JsonMap, callback: ResultCallback) => Promise<void>;
-}
-
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function responseToast(response: WeChatPayResponse): string {
@@ -49,38 +44,29 @@ interface ChoiceLineProps {
   icon?: number;
 }
 
-/** A line of a choice list: the check mark when chosen (a blank of its size otherwise). */
+/** A line of a choice list: the check mark before the label when chosen. */
 function ChoiceLine({ chosen, label, onPress, testID, icon }: ChoiceLineProps) {
   return (
-    <AppPressable
+    <CheckLine
       testID={testID}
-      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
+      chosen={chosen}
+      markAt="start"
+      radio
       onPress={onPress}
-      pressedLook="tint"
       style={styles.line}
     >
-      {chosen ? (
-        <Image
-          source={require('../../../../assets/images/check.png')}
-          style={styles.check}
-          accessibilityIgnoresInvertColors
-        />
-      ) : (
-        <View style={styles.check} />
-      )}
       {icon === undefined ? null : (
         <Image source={icon} style={styles.payIcon} accessibilityIgnoresInvertColors />
       )}
       <Text style={styles.lineText}>{label}</Text>
-    </AppPressable>
+    </CheckLine>
   );
 }
 
 const PAY_ICONS: Record<PayType, number> = {
-  [PayType.weixin]: require('../../../../assets/images/weixin.png'),
-  [PayType.alipay]: require('../../../../assets/images/alipay.png'),
+  [PayType.weixin]: require('@assets/images/weixin.png'),
+  [PayType.alipay]: require('@assets/images/alipay.png'),
 };
 
 /** The recharge page of one role. */
@@ -92,60 +78,22 @@ export function RechargeForm({ copy }: { copy: RechargeCopy }) {
   const [devices, setDevices] = useState<readonly RechargeDevice[]>([]);
   const [device, setDevice] = useState<RechargeDevice | null>(null);
   const [payType, setPayType] = useState(PayType.weixin);
-  const subscriptionRef = useRef<WeChatSubscription | null>(null);
-  const mountedRef = useRef(true);
 
+  // Each role's copy is one constant, so the machines are loaded once, when the page is shown.
   useEffect(() => {
+    let shown = true;
     copy.loadDevices((rows) => {
-      if (mountedRef.current) setDevices(rows);
+      if (shown) setDevices(rows);
     });
-    // The machines are loaded once, when the page is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    mountedRef.current = true;
     return () => {
-      mountedRef.current = false;
-      subscriptionRef.current?.remove();
-      subscriptionRef.current = null;
+      shown = false;
     };
-  }, []);
+  }, [copy]);
 
-  const onResponse = (response: WeChatPayResponse) => {
+  const openWxPay = useWeChatPay((response: WeChatPayResponse) => {
     Alert.toastShow(responseToast(response));
     if (response.errCode === 0) navigation.goBack();
-  };
-
-  const subscribe = () => {
-    if (subscriptionRef.current || !mountedRef.current) return;
-    subscriptionRef.current = WeChat.addPayResponseListener(onResponse);
-  };
-
-  const openWxPay = async (order: unknown, shownAmount: string) => {
-    try {
-      await WeChat.registerApp({
-        appId: Config.wechatAppId,
-        android: true,
-        ios: true,
-        universalLink: Config.iosUniversalLink,
-      });
-    } catch (error) {
-      Alert.toastShow(`调起微信失败：${reason(error)}`);
-      return;
-    }
-    if (!(await WeChat.isWXAppInstalled())) {
-      Alert.toastShow('请先安装微信');
-      return;
-    }
-    // Listening before the request is handed over: no response can come before it.
-    subscribe();
-    try {
-      await WeChat.pay(payRequestOf(order), { amount: shownAmount });
-    } catch (error) {
-      Alert.toastShow(`调起微信失败：${reason(error)}`);
-    }
-  };
+  });
 
   const _wxRecharge = () => {
     const choice = checkRecharge(payType, amount, device);
@@ -175,7 +123,7 @@ export function RechargeForm({ copy }: { copy: RechargeCopy }) {
     <View style={styles.page}>
       <PageTitle
         title="充值"
-        picture={require('../../../../assets/images/detailedAccountsbg.png')}
+        picture={require('@assets/images/detailedAccountsbg.png')}
         pictureSize={160}
         testID="recharge.top"
       >
@@ -274,8 +222,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: AppColors.text,
   },
-  line: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: Spacing.s },
-  check: { width: 20, height: 20 },
+  line: { minHeight: 44, gap: Spacing.s },
   payIcon: { width: 30, height: 30 },
   lineText: { fontSize: 15, color: AppColors.text },
   submit: { marginTop: Spacing.xl },

@@ -45,22 +45,22 @@ interface FieldLook {
 
 const FIELDS: Record<keyof StaffFields, FieldLook> = {
   name: {
-    icon: require('../../../../assets/images/accountName.png'),
+    icon: require('@assets/images/accountName.png'),
     label: '姓名',
     rowKey: 'shopAssistantName',
   },
   phone: {
-    icon: require('../../../../assets/images/entrance.png'),
+    icon: require('@assets/images/entrance.png'),
     label: '手机号码',
     rowKey: 'contactsPhone',
   },
   account: {
-    icon: require('../../../../assets/images/accountNum.png'),
+    icon: require('@assets/images/accountNum.png'),
     label: '账号',
     rowKey: 'loginName',
   },
   password: {
-    icon: require('../../../../assets/images/password.png'),
+    icon: require('@assets/images/password.png'),
     label: '密码',
     rowKey: null,
   },
