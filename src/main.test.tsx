@@ -16,13 +16,19 @@ it('hands the shop-manager client the way back to the sign-in screen', () => {
   expect(onTokenExpired).toHaveBeenCalledWith(signInAgain);
 });
 
+/** A node of the rendered tree, as far as these tests read it. */
+interface RenderedNode {
+  type: unknown;
+  props: { stackAnimation?: unknown };
+}
+
 /** The transition each native screen of the stack is drawn with, bottom first. */
 async function transitionsAfterAPush(): Promise<unknown[]> {
   renderWithApp('CellphoneLogin', undefined, { stubs: ['CellphoneLogin', 'SmsCodeLogin'] });
   await act(async () => NavigatorUtils.pushPage('SmsCodeLogin'));
   return screen.UNSAFE_root.findAll(
-    (node) => node.type === 'RNSScreen' && node.props.stackAnimation !== undefined,
-  ).map((node) => node.props.stackAnimation);
+    (node: RenderedNode) => node.type === 'RNSScreen' && node.props.stackAnimation !== undefined,
+  ).map((node: RenderedNode) => node.props.stackAnimation);
 }
 
 itOnAndroid('pushes screens with the system transition of Android', async () => {
