@@ -7,15 +7,14 @@ import { Button } from '@/ui/buttons';
 import { TabBar, TabBarInsetContext } from '@/ui/tab_bar';
 import { CupertinoAlert } from '@/utils/alert';
 import { NavigatorUtils } from '@/utils/navigator_utils';
-import { Role } from '@/utils/role';
-import { UserInfo } from '@/utils/userInfo';
+import type { Role } from '@/utils/role';
+import { currentUser } from '@/utils/rows/user';
 
 import { quitApp } from './app_closed';
 import { TabPages, type TabPage } from './tab_pages';
 
 /** The four tabs of a role, or null for a record without a known role. */
-function _navigation(value: unknown): readonly TabPage[] | null {
-  const role = Object.values(Role).find((known) => known === value);
+function _navigation(role: Role | null): readonly TabPage[] | null {
   return role ? TabPages[role] : null;
 }
 
@@ -90,7 +89,7 @@ function MissingUser() {
 
 /** The role home: the four tabs of the signed-in user's role. */
 export function Index() {
-  const [tabs] = useState(() => _navigation(UserInfo.get().userInfo?.role));
+  const [tabs] = useState(() => _navigation(currentUser().role));
   useLeaveGuard();
   return tabs ? <RoleHome tabs={tabs} /> : <MissingUser />;
 }

@@ -306,6 +306,27 @@ describe('request forms', () => {
     expect(server.requests[0].query).toBe('deviceId=d1');
   });
 
+  it.each<[string, Invoke, string, string]>([
+    [
+      'alipayQrcodeBind without an account holder name',
+      (cb) => Https.alipayQrcodeBind('u1', null, cb),
+      `${P}/api/app/ali/mini/user/qrcode-bind/u1`,
+      '',
+    ],
+    [
+      'page without an account name',
+      (cb) => Https.page({ accountName: null, page: 1, startTime: 'a', endTime: 'b' }, cb),
+      `${P}/api/admin/withdraw/record/page`,
+      'page=1&limit=10&startTime=a&endTime=b',
+    ],
+  ])('%s leaves the parameter out', async (_case, invoke, path, query) => {
+    answer({ json: {} });
+    await invoke(() => undefined);
+    expect(server.requests.map((request) => [request.path, request.query])).toEqual([
+      [path, query],
+    ]);
+  });
+
   const numericIds: [string, Invoke, string, unknown][] = [
     [
       'getRechargeDev',
@@ -348,6 +369,94 @@ describe('request forms', () => {
     await invoke(() => undefined);
     expect(requestsTo(path).map((request) => JSON.parse(request.body))).toEqual([body]);
   });
+
+  const missingIds: [string, Invoke, string, string, unknown][] = [
+    [
+      'getRechargeDev',
+      (cb) => Https.getRechargeDev(1, null, cb),
+      `${P}/api/admin/shopKeeper/getPage`,
+      '',
+      { pageNum: 1, pageSize: 10, channelId: null },
+    ],
+    [
+      'getPageByKeeperID',
+      (cb) => Https.getPageByKeeperID(1, null, cb),
+      `${P}/api/admin/shopAssistant/getPageByKeeperID`,
+      '',
+      { pageNum: 1, pageSize: 10, id: null },
+    ],
+    [
+      'addInfo',
+      (cb) => Https.addInfo({ ...staff, shopKeeperId: null }, cb),
+      `${P}/api/admin/shopAssistant/addInfo`,
+      '',
+      { ...staff, shopKeeperId: null },
+    ],
+    [
+      'toWithdrawn',
+      (cb) => Https.toWithdrawn({ ...withdrawal, accountId: null, nickname: null }, cb),
+      `${P}/api/distribute/withdrawn/toWithdrawn`,
+      '',
+      {
+        accountId: null,
+        withdrawnAmount: '100.00',
+        openId: 'o-1',
+        realName: null,
+        nickname: null,
+        accountType: 1,
+      },
+    ],
+    [
+      'findBalanceRecords',
+      (cb) => Https.findBalanceRecords({ ...balanceQuery, accountId: null }, cb),
+      `${P}/api/user/balance/record/findBalanceRecords`,
+      '',
+      {
+        creStartTime: '2026-01-01',
+        creEndTime: '2026-01-31',
+        accountId: null,
+        pageSize: '10',
+        pageNum: '1',
+      },
+    ],
+    [
+      'channeldockingDevicePage',
+      (cb) => Https.channeldockingDevicePage(1, null, cb),
+      CHANNEL_PATH,
+      '',
+      { userId: null, pageNum: 1, pageSize: 10 },
+    ],
+    ['getUserInfo', (cb) => Https.getUserInfo(null, cb), USER_PATH, '', undefined],
+    [
+      'getOrderInfoByOnlyNos',
+      (cb) => Https.getOrderInfoByOnlyNos('NO-1', null, 1, cb),
+      `${P}/api/admin/orders/getOrderInfoByOnlyNos`,
+      'onlyNos=NO-1&pageNum=1&pageSize=10',
+      undefined,
+    ],
+    [
+      'getDevGoodsList',
+      (cb) => Https.getDevGoodsList(null, 't1', 'NO-1', cb),
+      `${P}/api/device/flOnlineSellGoods/keeperWebSeachPage`,
+      'templateId=t1&onlyNo=NO-1',
+      undefined,
+    ],
+  ];
+
+  it.each(missingIds)(
+    '%s sends a missing id as null in a body and leaves it out of a query',
+    async (_op, invoke, path, query, body) => {
+      route({
+        [KEY_PATH]: () => ({ json: { code: '0', msg: 'k' } }),
+        [path]: () => ({ json: {} }),
+      });
+      await invoke(() => undefined);
+      const [request] = requestsTo(path);
+      expect(request.query).toBe(query);
+      // The raw text: the key stays in its place with null.
+      expect(request.body).toBe(body === undefined ? '' : JSON.stringify(body));
+    },
+  );
 
   it('sends only "skey" when no token is stored', async () => {
     await SPUtil.remove('token');

@@ -39,6 +39,7 @@ import {
 } from './rows/ledgers';
 import { type SalesOrderPage, salesOrderPage } from './rows/sales_orders';
 import { type StaffRow, staffRow } from './rows/staff';
+import { addressWithQuery } from './values_sent';
 
 export type { Id };
 
@@ -85,16 +86,12 @@ export const apis = {
 
 const REFRESH_URL = `${prefix}/api/auth/jwt/refresh`;
 
-/** Ids go into JSON bodies as texts, whichever form the back end handed them out in. */
-function idText(id: Id): string {
-  return String(id);
-}
-
-/** Query parameters appended to an address, each value percent-encoded; null ones left out. */
-function appendedQuery(params: Record<string, Id | null>): string {
-  return Object.entries(params)
-    .flatMap(([name, value]) => (value === null ? [] : [`${name}=${encodeValue(value)}`]))
-    .join('&');
+/**
+ * Ids go into JSON bodies as texts, whichever form the back end handed them out in; a missing
+ * one goes as null.
+ */
+function idText(id: Id | null): string | null {
+  return id === null ? null : String(id);
 }
 
 export interface AddDevOrdersBody {
@@ -109,7 +106,7 @@ export interface AddDevOrdersBody {
 }
 
 export interface AddInfoBody {
-  shopKeeperId: Id;
+  shopKeeperId: Id | null;
   shopAssistantName: string;
   contactsPhone: string;
   loginName: string;
@@ -119,22 +116,23 @@ export interface AddInfoBody {
 }
 
 export interface ToWithdrawnBody {
-  accountId: Id;
+  accountId: Id | null;
   withdrawnAmount: string;
   openId: string;
-  nickname: string;
+  nickname: string | null;
   accountType: number;
 }
 
 export interface FindBalanceRecordsBody {
   creStartTime: string;
   creEndTime: string;
-  accountId: string;
+  accountId: Id | null;
   pageNum: string;
 }
 
 export interface WithdrawPageQuery {
-  accountName: string;
+  /** The user's "name"; a missing one leaves the parameter out. */
+  accountName: string | null;
   page: number;
   startTime: string;
   endTime: string;
@@ -145,7 +143,7 @@ type ReducedTransport = Pick<PlatformTransport, 'httpGet' | 'reToken'>;
 
 function getUserInfo(
   transport: ReducedTransport,
-  userId: Id,
+  userId: Id | null,
   callback: ResultCallback,
 ): Promise<void> {
   return runOperation(
@@ -178,7 +176,7 @@ export class Https {
 
   static getRechargeDev(
     pageNum: number,
-    channelId: Id,
+    channelId: Id | null,
     callback: ResultCallback<DispenserPage | null>,
   ): Promise<void> {
     return runOperation(
@@ -229,8 +227,13 @@ export class Https {
     );
   }
 
-  static alipayQrcodeBind(userId: Id, actualName: string, callback: ResultCallback): Promise<void> {
-    const url = `${apis.alipayQrcodeBind}${encodeValue(userId)}?actualName=${encodeValue(actualName)}`;
+  /** A missing account holder's name leaves "actualName" out. */
+  static alipayQrcodeBind(
+    userId: Id,
+    actualName: string | null,
+    callback: ResultCallback,
+  ): Promise<void> {
+    const url = addressWithQuery(`${apis.alipayQrcodeBind}${encodeValue(userId)}`, { actualName });
     return runOperation(
       '获取支付宝绑定二维码:',
       () => full().httpGet(url),
@@ -241,12 +244,12 @@ export class Https {
 
   /** A template id or device number that is null is left out of the query. */
   static getDevGoodsList(
-    userId: Id,
+    userId: Id | null,
     templateId: string | null,
     onlyNo: string | null,
     callback: ResultCallback<DevGoods[] | null>,
   ): Promise<void> {
-    const url = `${apis.getDevGoodsList}?${appendedQuery({ userId, templateId, onlyNo })}`;
+    const url = addressWithQuery(apis.getDevGoodsList, { userId, templateId, onlyNo });
     return runOperation(
       '获取过机商品列表:',
       () => full().httpGet(url),
@@ -257,7 +260,7 @@ export class Https {
 
   static getPageByKeeperID(
     pageNum: number,
-    keeperId: Id,
+    keeperId: Id | null,
     callback: ResultCallback<StaffRow[] | null>,
   ): Promise<void> {
     return runOperation(
@@ -276,7 +279,7 @@ export class Https {
     );
   }
 
-  static getUserInfo(userId: Id, callback: ResultCallback): Promise<void> {
+  static getUserInfo(userId: Id | null, callback: ResultCallback): Promise<void> {
     return getUserInfo(full(), userId, callback);
   }
 
@@ -370,7 +373,7 @@ export class Https {
 
   static getOrderInfoByOnlyNos(
     onlyNos: string,
-    userId: Id,
+    userId: Id | null,
     pageNum: number,
     callback: ResultCallback<SalesOrderPage | null>,
   ): Promise<void> {
@@ -423,7 +426,7 @@ export class Https {
    */
   static channeldockingDevicePage(
     pageNum: number,
-    userId: Id,
+    userId: Id | null,
     callback: ResultCallback<DevicePage | null>,
   ): Promise<void> {
     const transport = full();
@@ -455,7 +458,7 @@ export class Https {
     const body = {
       creStartTime: query.creStartTime,
       creEndTime: query.creEndTime,
-      accountId: query.accountId,
+      accountId: idText(query.accountId),
       pageSize: String(PAGE_SIZE),
       pageNum: query.pageNum,
     };
@@ -518,7 +521,7 @@ export class AutoLoginHttps {
     return reducedTransport;
   }
 
-  static getUserInfo(userId: Id, callback: ResultCallback): Promise<void> {
+  static getUserInfo(userId: Id | null, callback: ResultCallback): Promise<void> {
     return getUserInfo(AutoLoginHttps.instance(), userId, callback);
   }
 }

@@ -45,7 +45,7 @@ import {
   type RechargeRecordPage,
   rechargeRecordPage,
 } from './rows/ledgers';
-import { UserInfo } from './userInfo';
+import { currentUser } from './rows/user';
 
 const prefix = Config.shopApiUrl;
 
@@ -71,8 +71,8 @@ type Headers = Record<string, string>;
 
 /** The console authorisation: the current-user record's token as stored, with no scheme word. */
 function consoleHeaders(): Headers {
-  const token = UserInfo.get().userInfo?.token;
-  return typeof token === 'string' ? { Authorization: token } : {};
+  const { token } = currentUser();
+  return token === null ? {} : { Authorization: token };
 }
 
 /** What an expired token leads to; the app root sets it (the client draws nothing itself). */

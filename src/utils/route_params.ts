@@ -25,9 +25,9 @@ export type RootStackParamList = {
   WeiXinBound: undefined;
   AlipayBound: undefined;
   /** The shop manager's ledgers, for the device id chosen on the account tab ("" for all). */
-  ShopManagerBalanceRecord: { deviceId: string };
-  DistributeRecord: { deviceId: string };
-  RechargeRecord: { deviceId: string };
+  ShopManagerBalanceRecord: { deviceId: string | null };
+  DistributeRecord: { deviceId: string | null };
+  RechargeRecord: { deviceId: string | null };
 };
 
 export type RouteName = keyof RootStackParamList;

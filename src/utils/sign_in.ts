@@ -9,6 +9,7 @@ import { NavigatorUtils } from './navigator_utils';
 import { ParseToken } from './parse_token';
 import { isJsonMap, type ResultCallback, type ResultMap } from './result_map';
 import { Role, deriveRole } from './role';
+import { currentUser } from './rows/user';
 import { SPUtil } from './sp_util';
 import { UserInfo } from './userInfo';
 
@@ -53,7 +54,7 @@ export async function loadUserRecord(
       if (result.result && isJsonMap(result.data)) {
         result.data.role = role;
         record.userInfo = result.data;
-      } else if (String(record.userInfo?.userId) !== userId) {
+      } else if (String(currentUser().userId) !== userId) {
         record.userInfo = null;
       }
     });

@@ -5,8 +5,9 @@ import type { JsonMap } from './result_map';
 type Listener = () => void;
 
 /**
- * The process-wide current-user record: the back end's user map plus the app's "role". A
- * screen follows it with `useUserInfo`; code without a screen reads `UserInfo.get().userInfo`.
+ * The process-wide current-user record: the back end's user map plus the app's "role", kept as
+ * it arrived. Screens and clients read it typed, through `currentUser()` and `useCurrentUser()`
+ * of `rows/user.ts`.
  */
 export class UserInfo {
   private static instance: UserInfo | null = null;

@@ -6,28 +6,32 @@ import { Alert } from '@/utils/alert';
 import { HttpClient } from '@/utils/http_client';
 import type { ResultCallback } from '@/utils/result_map';
 import type { ShopRow } from '@/utils/rows/console';
-import { idField } from '@/utils/rows/fields';
-import { UserInfo } from '@/utils/userInfo';
+import { currentUser } from '@/utils/rows/user';
 
 export const ALL_SHOPS = '全部店铺';
 export const SHOP_CHOICE_TITLE = '店铺选择';
 
 /**
  * The device id for a chosen shop name: "" for all shops, else that of the last shop bearing the
- * name (two shops may share one); `current` when no shop does.
+ * name (two shops may share one), as it stands: null for a shop without one, which is no "all
+ * shops". `current` when no shop bears the name.
  */
-export function deviceIdForShop(name: string, shops: readonly ShopRow[], current: string): string {
+export function deviceIdForShop(
+  name: string,
+  shops: readonly ShopRow[],
+  current: string | null,
+): string | null {
   if (name === ALL_SHOPS) return '';
   let deviceId = current;
   for (const shop of shops) {
-    if (shop.shopKeeperName === name && shop.deviceId !== null) deviceId = shop.deviceId;
+    if (shop.shopKeeperName === name) deviceId = shop.deviceId;
   }
   return deviceId;
 }
 
 /** The shops of the signed-in shop manager ("assistantId" of the account). */
 export function accountShops(callback: ResultCallback<ShopRow[] | null>): Promise<void> {
-  return HttpClient.devices(idField(UserInfo.get().userInfo?.assistantId) ?? '', callback);
+  return HttpClient.devices(currentUser().assistantId ?? '', callback);
 }
 
 export interface ShopChoice {
@@ -35,20 +39,20 @@ export interface ShopChoice {
   title: string;
   /** The entries of the choice menu: empty until the shops have arrived. */
   names: readonly (string | null)[];
-  /** The chosen shop's device id; "" for all shops. */
-  deviceId: string;
+  /** The chosen shop's device id; "" for all shops, null for a shop that has none. */
+  deviceId: string | null;
   /** Loads the shops of the signed-in shop manager (once, on first display). */
   devices: () => void;
   /** Applies a chosen name and returns the device id it stands for. */
-  choose: (name: string) => string;
+  choose: (name: string) => string | null;
 }
 
 export function useShopChoice(): ShopChoice {
   const shopsRef = useRef<readonly ShopRow[]>([]);
-  const deviceIdRef = useRef('');
+  const deviceIdRef = useRef<string | null>('');
   const [names, setNames] = useState<readonly (string | null)[]>([]);
   const [title, setTitle] = useState(SHOP_CHOICE_TITLE);
-  const [deviceId, setDeviceId] = useState('');
+  const [deviceId, setDeviceId] = useState<string | null>('');
 
   const devices = useCallback(() => {
     void accountShops((result) => {

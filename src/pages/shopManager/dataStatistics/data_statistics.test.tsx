@@ -23,6 +23,8 @@ const SHOPS = [
   { deviceId: '103', shopKeeperName: '芙蓉店' },
 ];
 
+let shops: JsonMap[];
+
 let statisticsCalls: { query: JsonMap; done: ResultCallback<Statistics> }[];
 
 /** An answer as the client hands it on: the back end's rows read by its row reader. */
@@ -37,7 +39,7 @@ function answerWith(first: ResultMap<Statistics> | null) {
     if (statisticsCalls.length === 1 && first) done(first);
   });
   jest.spyOn(HttpClient, 'devices').mockImplementation(async (_id, done) => {
-    done({ result: true, data: SHOPS.map(shopRow) });
+    done({ result: true, data: shops.map(shopRow) });
   });
 }
 
@@ -66,6 +68,7 @@ function cells(testID: string): string[] {
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 5, 3, 9, 30, 15) });
   UserInfo.get().userInfo = { ...ACCOUNT };
+  shops = SHOPS;
 });
 
 afterEach(() => {
@@ -152,6 +155,15 @@ describe('DataStatistics', () => {
     await chooseShop(0);
     expect(statisticsCalls[3].query.deviceId).toBe('');
     expect(screen.getByTestId('summary.shop')).toHaveTextContent('全部店铺');
+  });
+
+  it('sends a shop without a device id as such, not as the shop chosen before', async () => {
+    shops = [...SHOPS, { shopKeeperName: '新店' }];
+    await showTab();
+    await chooseShop(2);
+    await chooseShop(4);
+    expect(statisticsCalls[2].query.deviceId).toBeNull();
+    expect(screen.getByTestId('summary.shop')).toHaveTextContent('新店');
   });
 
   it('sends a picked time only with "查询", with the toast', async () => {

@@ -13,7 +13,7 @@ import { DateForm } from '@/utils/date';
 import { HttpClient } from '@/utils/http_client';
 import { Pmb } from '@/utils/pmb';
 import type { StatisticsRow, StatisticsStat } from '@/utils/rows/console';
-import { UserInfo } from '@/utils/userInfo';
+import { currentUser } from '@/utils/rows/user';
 
 import { DataCard, DataRow } from './data_card';
 import {
@@ -50,10 +50,9 @@ export function DataStatistics() {
   const [refreshing, setRefreshing] = useState(false);
 
   const statistics = useCallback(
-    (deviceId: string, start: string, end: string) => {
-      const account = UserInfo.get().userInfo ?? {};
+    (deviceId: string | null, start: string, end: string) => {
       const isLatest = beginStatistics();
-      void HttpClient.statistics(statisticsQuery(account, start, end, deviceId), (result) => {
+      void HttpClient.statistics(statisticsQuery(currentUser(), start, end, deviceId), (result) => {
         if (!result.result) {
           Alert.toastShow(result.errMsg);
           return;
@@ -68,7 +67,7 @@ export function DataStatistics() {
     [beginStatistics],
   );
 
-  const reFresh = (deviceId: string) => {
+  const reFresh = (deviceId: string | null) => {
     setRows([]);
     setStat(null);
     statistics(deviceId, startTime, endTime);

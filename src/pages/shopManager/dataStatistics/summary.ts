@@ -5,6 +5,7 @@ import { Decimal } from 'decimal.js';
 import { doubleText, exactAmount, wholeCount } from '@/pages/shopManager/number_text';
 import type { JsonMap } from '@/utils/result_map';
 import type { StatisticsRow, StatisticsStat } from '@/utils/rows/console';
+import type { CurrentUser } from '@/utils/rows/user';
 
 /** What a cell shows for a value that is missing or not a number. */
 export const NO_VALUE = '--';
@@ -18,12 +19,15 @@ export interface SummaryTotals {
 
 export const NO_TOTALS: SummaryTotals = { sold: 0, prizes: 0, cost: 0, takings: 0 };
 
-/** The query of `statistics`, keys in the order the back end's form lists them. */
+/**
+ * The query of `statistics`, keys in the order the back end's form lists them; a missing value
+ * leaves its parameter out.
+ */
 export function statisticsQuery(
-  account: JsonMap,
+  account: CurrentUser,
   startTime: string,
   endTime: string,
-  deviceId: string,
+  deviceId: string | null,
 ): JsonMap {
   return {
     shopId: account.keeperId,

@@ -7,8 +7,7 @@ import { MineEntries, MineMenu, type MineMenuEntry, MineTop } from '@/ui/mine_to
 import { useTabBarInset } from '@/ui/tab_bar';
 import { Alert } from '@/utils/alert';
 import { customerServiceAddress } from '@/utils/customer_service';
-import { textField } from '@/utils/rows/fields';
-import { UserInfo } from '@/utils/userInfo';
+import { currentUser } from '@/utils/rows/user';
 
 /** The shop-manager API has no password operation: a matching change is refused in place. */
 function _editPassword(): void {
@@ -20,9 +19,9 @@ export function MinePage() {
   const bottomInset = useTabBarInset();
   const { key: route } = useRoute();
   // Taken once, when the tab is first drawn.
-  const [account] = useState(() => UserInfo.get().userInfo);
+  const [account] = useState(currentUser);
   const [url] = useState(() =>
-    customerServiceAddress({ id: account?.assistantId, name: account?.userName }),
+    customerServiceAddress({ id: account.assistantId, name: account.userName }),
   );
 
   const menu: readonly MineMenuEntry[] = [
@@ -44,7 +43,7 @@ export function MinePage() {
       />
       <MineTop
         avatar={require('@assets/images/man_defult.png')}
-        name={textField(account?.userName) ?? '未知'}
+        name={account.userName ?? '未知'}
       />
       <MineMenu entries={menu} />
     </ScrollView>

@@ -1,7 +1,9 @@
 // The filters of the shop manager's orders tab and the requests they make.
 import { PAGE_SIZE } from '@/utils/page_size';
-import type { JsonMap } from '@/utils/result_map';
+import type { Id, JsonMap } from '@/utils/result_map';
 import type { GoodsNameRow, OrderSummary } from '@/utils/rows/console';
+import type { CurrentUser } from '@/utils/rows/user';
+import { notationValue } from '@/utils/values_sent';
 
 /** The left column of the attribute panel; group 0 clears the attribute filter. */
 export const FILTER_GROUPS = ['全部', '订单状态', '订单类型', '商品分类'] as const;
@@ -13,12 +15,14 @@ export const ORDER_TYPE_OPTIONS = ['普通订单', '分理器订单', '分理器
 const GOODS_GROUP = 3;
 
 export interface OrderFilter {
-  deviceId: string;
+  /** "" for all shops; null for a shop row without a device id. */
+  deviceId: string | null;
   startTime: string;
   endTime: string;
   shipmentStatus: string;
   orderType: string;
-  goodsId: string;
+  /** "" for any goods; null for a goods row without an id. */
+  goodsId: string | null;
 }
 
 /** The one attribute filter in force; choosing one clears the other two. */
@@ -26,14 +30,9 @@ export type AttributeFilter = Pick<OrderFilter, 'shipmentStatus' | 'orderType' |
 
 export const NO_ATTRIBUTE: AttributeFilter = { shipmentStatus: '', orderType: '', goodsId: '' };
 
-function idText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return String(value);
-}
-
 /**
  * The attribute filter for option `position` of `group`. The goods group sends the id of the
- * goods row at that position.
+ * goods row at that position, as it stands.
  */
 export function attributeFilter(
   group: number,
@@ -46,7 +45,7 @@ export function attributeFilter(
     case 2:
       return { ...NO_ATTRIBUTE, orderType: String(position) };
     case GOODS_GROUP:
-      return { ...NO_ATTRIBUTE, goodsId: goodsRows[position]?.id ?? '' };
+      return { ...NO_ATTRIBUTE, goodsId: goodsRows[position]?.id ?? null };
     default:
       return NO_ATTRIBUTE;
   }
@@ -56,22 +55,25 @@ export function attributeFilter(
  * The page request of `tumOrders`. The back end reads "params" in single-quoted object notation
  * and expects "shipmentStatus" in it twice.
  */
-export function tumOrdersQuery(pageNum: number, keeperId: unknown, filter: OrderFilter): JsonMap {
+export function tumOrdersQuery(pageNum: number, keeperId: Id | null, filter: OrderFilter): JsonMap {
   const params =
-    `{'type': '3','memberId':'${idText(keeperId)}` +
-    `','deviceId':'${filter.deviceId}` +
-    `','shipmentStatus':'${filter.shipmentStatus}` +
-    `','creStartTime':'${filter.startTime}` +
-    `','creEndTime':'${filter.endTime}` +
-    `','shipmentStatus':'${filter.shipmentStatus}` +
-    `','orderType':'${filter.orderType}` +
-    `','goodsId':'${filter.goodsId}` +
-    `'}`;
+    `{'type': '3','memberId':${notationValue(keeperId)}` +
+    `,'deviceId':${notationValue(filter.deviceId)}` +
+    `,'shipmentStatus':'${filter.shipmentStatus}'` +
+    `,'creStartTime':'${filter.startTime}'` +
+    `,'creEndTime':'${filter.endTime}'` +
+    `,'shipmentStatus':'${filter.shipmentStatus}'` +
+    `,'orderType':'${filter.orderType}'` +
+    `,'goodsId':${notationValue(filter.goodsId)}` +
+    `}`;
   return { pageNum: String(pageNum), pageSize: String(PAGE_SIZE), params };
 }
 
-/** The query of the summary sentence: the time span and the attribute, never the shop. */
-export function orderStatisticsQuery(account: JsonMap, filter: OrderFilter): JsonMap {
+/**
+ * The query of the summary sentence: the time span and the attribute, never the shop; a missing
+ * value leaves its parameter out.
+ */
+export function orderStatisticsQuery(account: CurrentUser, filter: OrderFilter): JsonMap {
   return {
     type: account.type,
     memberId: account.keeperId,

@@ -31,6 +31,9 @@ const GOODS = [
   { id: '9', goodsName: '和成天下' },
 ];
 
+let shops: JsonMap[];
+let goods: JsonMap[];
+
 const ORDER: JsonMap = {
   chassisCode: 'JX0001',
   goodsName: '和成天下',
@@ -71,11 +74,11 @@ function answer(summary: ResultMap<OrderSummary> | null = sales(0)) {
   });
   jest.spyOn(HttpClient, 'devices').mockImplementation(async (_id, done) => {
     calls.push('devices');
-    done({ result: true, data: SHOPS.map(shopRow) });
+    done({ result: true, data: shops.map(shopRow) });
   });
   jest.spyOn(HttpClient, 'goodsNames').mockImplementation(async (done) => {
     calls.push('goodsNames');
-    done({ result: true, data: GOODS.map(goodsNameRow) });
+    done({ result: true, data: goods.map(goodsNameRow) });
   });
   jest.spyOn(HttpClient, 'tumOrderstatistics').mockImplementation(async (query, done) => {
     calls.push('tumOrderstatistics');
@@ -119,6 +122,8 @@ function colour(testID: string): unknown {
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 5, 3, 9, 30, 15) });
   UserInfo.get().userInfo = { ...ACCOUNT };
+  shops = SHOPS;
+  goods = GOODS;
 });
 
 afterEach(() => {
@@ -150,6 +155,32 @@ describe('OrderPage', () => {
     expect(screen.getByTestId('orders.summary')).toHaveTextContent(
       '共计销售 0 包槟榔，销售金额 0 元，实付金额 0 元，销奖 0 包，实退金额 0 元',
     );
+  });
+
+  it('sends a missing keeper id, shop device id and goods id as null, keys in place', async () => {
+    UserInfo.get().userInfo = { role: 'shopManager', type: '3', assistantId: '31' };
+    shops = [...SHOPS, { shopKeeperName: '新店' }];
+    goods = [...GOODS, { goodsName: '散装' }];
+    await showTab();
+    await openPanel(0);
+    await press('orders.shop.3');
+    await openPanel(2);
+    await press('orders.group.3');
+    await press('orders.option.3.3');
+    expect(pageQueries[pageQueries.length - 1].params).toBe(
+      "{'type': '3','memberId':null,'deviceId':null,'shipmentStatus':''," +
+        "'creStartTime':'2024-06-03 00:00:00.000','creEndTime':'2024-06-03 23:59:59.999'," +
+        "'shipmentStatus':'','orderType':'','goodsId':null}",
+    );
+    expect(Object.entries(summaryCalls[summaryCalls.length - 1].query)).toEqual([
+      ['type', '3'],
+      ['memberId', null],
+      ['creStartTime', '2024-06-03 00:00:00.000'],
+      ['creEndTime', '2024-06-03 23:59:59.999'],
+      ['orderType', ''],
+      ['shipmentStatus', ''],
+      ['goodsId', null],
+    ]);
   });
 
   it('shows the sales sentence of the answer', async () => {

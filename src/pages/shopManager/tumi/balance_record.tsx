@@ -7,7 +7,7 @@ import { HttpClient } from '@/utils/http_client';
 import type { ResultCallback } from '@/utils/result_map';
 import type { RootStackParamList } from '@/utils/route_params';
 import type { ConsoleBalancePage } from '@/utils/rows/ledgers';
-import { UserInfo } from '@/utils/userInfo';
+import { currentUser } from '@/utils/rows/user';
 
 import { BalanceCard } from './ledger_cards';
 import { balanceRecordQuery } from './ledger_requests';
@@ -20,7 +20,7 @@ export function BalanceRecord({ route }: Props) {
   const times = useLedgerTimes();
   const { startTime, endTime } = times;
   const _balanceRecord = (pageNum: number, done: ResultCallback<ConsoleBalancePage | null>) => {
-    const keeperId = UserInfo.get().userInfo?.keeperId;
+    const { keeperId } = currentUser();
     const query = balanceRecordQuery(pageNum, keeperId, { deviceId, startTime, endTime });
     return HttpClient.balanceRecord(query, done);
   };

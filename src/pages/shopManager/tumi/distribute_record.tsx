@@ -7,7 +7,7 @@ import { HttpClient } from '@/utils/http_client';
 import type { ResultCallback } from '@/utils/result_map';
 import type { RootStackParamList } from '@/utils/route_params';
 import type { DistributionPage } from '@/utils/rows/ledgers';
-import { UserInfo } from '@/utils/userInfo';
+import { currentUser } from '@/utils/rows/user';
 
 import { DistributeCard } from './ledger_cards';
 import { distributeQuery } from './ledger_requests';
@@ -20,8 +20,11 @@ export function DistributeRecord({ route }: Props) {
   const times = useLedgerTimes();
   const { startTime, endTime } = times;
   const _distributeRecord = (pageNum: number, done: ResultCallback<DistributionPage | null>) => {
-    const accountDevices = UserInfo.get().userInfo?.deviceId;
-    const query = distributeQuery(pageNum, accountDevices, { deviceId, startTime, endTime });
+    const query = distributeQuery(pageNum, currentUser().deviceId, {
+      deviceId,
+      startTime,
+      endTime,
+    });
     return HttpClient.distribute(query, done);
   };
   const list = usePagedList({ ...distributeRecordScreen, fetchPage: _distributeRecord });

@@ -1,32 +1,35 @@
 // The page requests of the shop manager's three ledgers, keys in the order the back end lists them.
 import { PAGE_SIZE } from '@/utils/page_size';
-import type { JsonMap } from '@/utils/result_map';
+import type { Id, JsonMap } from '@/utils/result_map';
+import { notationValue } from '@/utils/values_sent';
 
 export interface LedgerFilter {
-  /** The shop chosen on the account tab; "" for all shops. */
-  deviceId: string;
+  /** The shop chosen on the account tab; "" for all shops, null for a shop without one. */
+  deviceId: string | null;
   startTime: string;
   endTime: string;
 }
 
-function idText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return String(value);
-}
-
 /** "params" is single-quoted object notation, as the back end reads it. */
-export function balanceRecordQuery(pageNum: number, keeperId: unknown, filter: LedgerFilter) {
+export function balanceRecordQuery(pageNum: number, keeperId: Id | null, filter: LedgerFilter) {
   const params =
-    `{'type': '1','userId':'${idText(keeperId)}` +
-    `','deviceId':'${filter.deviceId}` +
-    `','startTime':'${filter.startTime}` +
-    `','endTime':'${filter.endTime}` +
-    `'}`;
+    `{'type': '1','userId':${notationValue(keeperId)}` +
+    `,'deviceId':${notationValue(filter.deviceId)}` +
+    `,'startTime':'${filter.startTime}'` +
+    `,'endTime':'${filter.endTime}'` +
+    `}`;
   return { pageNum: String(pageNum), pageSize: String(PAGE_SIZE), params };
 }
 
-/** Distributions to the shop manager's machines ("deviceIds" of the account), kind "5". */
-export function distributeQuery(pageNum: number, accountDeviceIds: unknown, filter: LedgerFilter) {
+/**
+ * Distributions to the shop manager's machines ("deviceId" of the account, left out when the
+ * account has none), kind "5".
+ */
+export function distributeQuery(
+  pageNum: number,
+  accountDeviceIds: Id | null,
+  filter: LedgerFilter,
+) {
   return {
     page: pageNum,
     limit: PAGE_SIZE,

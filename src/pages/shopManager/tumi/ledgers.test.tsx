@@ -36,7 +36,7 @@ function answerPages(...pages: ResultMap[]) {
   jest.spyOn(HttpClient, 'rechargeRecord').mockImplementation(answerWith(rechargeRecordPage));
 }
 
-async function open(route: Ledger, deviceId: string, ...pages: ResultMap[]) {
+async function open(route: Ledger, deviceId: string | null, ...pages: ResultMap[]) {
   answerPages(...pages);
   renderWithApp('Index', undefined, { stubs: ['Index'] });
   act(() => NavigatorUtils.pushPage(route, { deviceId }));
@@ -90,6 +90,48 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
+});
+
+describe('the three ledgers', () => {
+  const START = '2024-06-03 00:00:00.000';
+  const END = '2024-06-03 23:59:59.999';
+
+  it.each<[Ledger, string, JsonMap]>([
+    [
+      'ShopManagerBalanceRecord',
+      'resultData',
+      {
+        pageNum: '1',
+        pageSize: '10',
+        params: `{'type': '1','userId':null,'deviceId':null,'startTime':'${START}','endTime':'${END}'}`,
+      },
+    ],
+    [
+      'DistributeRecord',
+      'rows',
+      {
+        page: 1,
+        limit: 10,
+        deviceIds: null,
+        distributeType: '5',
+        startTime: START,
+        endTime: END,
+        deviceId: null,
+      },
+    ],
+    [
+      'RechargeRecord',
+      'rows',
+      { pageNum: '1', pageSize: '10', startTradeTime: START, endTradeTime: END, deviceId: null },
+    ],
+  ])(
+    '%s sends what the account and the shop lack as null, keys in place',
+    async (route, key, sent) => {
+      UserInfo.get().userInfo = { role: 'shopManager', assistantId: '31' };
+      await open(route, null, page(key as 'resultData' | 'rows', []));
+      expect(Object.entries(requests[0])).toEqual(Object.entries(sent));
+    },
+  );
 });
 
 describe('BalanceRecord', () => {

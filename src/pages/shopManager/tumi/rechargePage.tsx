@@ -1,12 +1,11 @@
 import { RechargeForm, type RechargeCopy } from '@/pages/shopkeeper/recharge/recharge_form';
 import { Alert } from '@/utils/alert';
 import { HttpClient } from '@/utils/http_client';
-import { idField } from '@/utils/rows/fields';
-import { UserInfo } from '@/utils/userInfo';
+import { currentUser } from '@/utils/rows/user';
 
 const shopManagerCopy: RechargeCopy = {
   loadDevices: (show) => {
-    const assistantId = idField(UserInfo.get().userInfo?.assistantId) ?? '';
+    const assistantId = currentUser().assistantId ?? '';
     void HttpClient.devices(assistantId, (result) => {
       if (!result.result) {
         Alert.toastShow(result.errMsg);

@@ -14,6 +14,8 @@ const SHOPS = [
   { deviceId: '102', shopKeeperName: '五一店' },
 ];
 
+let shops: JsonMap[];
+
 let calls: string[];
 let infoCalls: { body: JsonMap; done: ResultCallback<TumInfo> }[];
 let totalCalls: { body: JsonMap; done: ResultCallback<number | null> }[];
@@ -39,7 +41,7 @@ function answer(info: ResultMap<TumInfo> | null, total: ResultMap<number | null>
   });
   jest.spyOn(HttpClient, 'devices').mockImplementation(async (_id, done) => {
     calls.push('devices');
-    done({ result: true, data: SHOPS.map(shopRow) });
+    done({ result: true, data: shops.map(shopRow) });
   });
 }
 
@@ -74,6 +76,7 @@ function shown(key: string): string {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  shops = SHOPS;
   UserInfo.get().userInfo = { role: 'shopManager', keeperId: '7', assistantId: '31' };
 });
 
@@ -123,6 +126,24 @@ describe('TumiPage', () => {
     await chooseShop(0);
     expect(infoCalls[2].body.deviceId).toBe('');
     expect(totalCalls[2].body).toEqual({ deviceId: '' });
+  });
+
+  it('sends a missing keeper id and a shop without a device id as null', async () => {
+    UserInfo.get().userInfo = { role: 'shopManager', assistantId: '31' };
+    shops = [...SHOPS, { shopKeeperName: '新店' }];
+    await showTab();
+    expect(Object.entries(infoCalls[0].body)).toEqual([
+      ['type', '1'],
+      ['userId', null],
+      ['deviceId', ''],
+    ]);
+
+    await chooseShop(1);
+    await chooseShop(3);
+    expect(infoCalls[2].body).toEqual({ type: '1', userId: null, deviceId: null });
+    expect(totalCalls[2].body).toEqual({ deviceId: null });
+    await press('account.menu.RechargeRecord');
+    expect(currentParams()).toEqual({ deviceId: null });
   });
 
   it('shows 0 after a refresh until the figures arrive, and toasts a failure', async () => {

@@ -22,7 +22,7 @@ import { HttpClient } from '@/utils/http_client';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import { Pmb } from '@/utils/pmb';
 import type { TumInfo } from '@/utils/rows/console';
-import { UserInfo } from '@/utils/userInfo';
+import { currentUser } from '@/utils/rows/user';
 
 type Ledger = 'ShopManagerBalanceRecord' | 'DistributeRecord' | 'RechargeRecord';
 
@@ -76,9 +76,9 @@ export function TumiPage() {
   const [refreshing, setRefreshing] = useState(false);
 
   const _tumInfo = useCallback(
-    (deviceId: string) => {
+    (deviceId: string | null) => {
       const isLatest = beginTumInfo();
-      const body = { type: '1', userId: UserInfo.get().userInfo?.keeperId, deviceId };
+      const body = { type: '1', userId: currentUser().keeperId, deviceId };
       void HttpClient.tumInfo(body, (result) => {
         if (!result.result) {
           Alert.toastShow(result.errMsg);
@@ -91,7 +91,7 @@ export function TumiPage() {
   );
 
   const _rechargeTotal = useCallback(
-    (deviceId: string) => {
+    (deviceId: string | null) => {
       const isLatest = beginRechargeTotal();
       void HttpClient.rechargeTotal({ deviceId }, (result) => {
         if (!result.result) {
@@ -112,7 +112,7 @@ export function TumiPage() {
     _rechargeTotal('');
   }, [_tumInfo, devices, _rechargeTotal]);
 
-  const reFresh = (deviceId: string) => {
+  const reFresh = (deviceId: string | null) => {
     setAccountInfo(null);
     _tumInfo(deviceId);
     _rechargeTotal(deviceId);

@@ -1,4 +1,3 @@
-import { currentUserId } from '@/pages/shopkeeper/dev/ids';
 import { LedgerFrame, useLedgerTimes } from '@/ui/ledger_frame';
 import { shopkeeperBalanceRecordScreen } from '@/ui/paged_list/list_screens';
 import { usePagedList } from '@/ui/paged_list/use_paged_list';
@@ -7,6 +6,7 @@ import { log } from '@/utils/logger';
 import { PAGE_SIZE } from '@/utils/page_size';
 import type { ResultCallback } from '@/utils/result_map';
 import type { KeeperBalancePage } from '@/utils/rows/ledgers';
+import { currentUserId } from '@/utils/rows/user';
 
 import { BalanceCard } from './balance_card';
 
@@ -22,7 +22,7 @@ export function BalanceRecord() {
     );
     return Https.findBalanceRecords(
       {
-        accountId: String(currentUserId()),
+        accountId: currentUserId(),
         creEndTime: endTime,
         creStartTime: startTime,
         pageNum: String(pageNum),

@@ -7,7 +7,10 @@ import { UserInfo } from '@/utils/userInfo';
  * place of the current one, which redraws every screen that follows it. A refused reload keeps
  * the record and hands the back end's message to `onRefused`.
  */
-export function reloadUserInfo(userId: Id, onRefused: (errMsg: string | undefined) => void): void {
+export function reloadUserInfo(
+  userId: Id | null,
+  onRefused: (errMsg: string | undefined) => void,
+): void {
   void Https.getUserInfo(userId, (result) => {
     if (!result.result) {
       onRefused(result.errMsg);

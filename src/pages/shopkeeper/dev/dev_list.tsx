@@ -11,10 +11,10 @@ import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import type { ResultCallback } from '@/utils/result_map';
 import type { DeviceFigures, DevicePage, DeviceRow } from '@/utils/rows/devices';
+import { currentUserId } from '@/utils/rows/user';
 
 import { DevCard } from './dev_card';
 import { DevDetailDialog } from './dev_detail_dialog';
-import { currentUserId } from './ids';
 
 interface OpenDialog {
   row: DeviceRow;

@@ -7,18 +7,17 @@ import { BalanceBanner } from '@/ui/balance_banner';
 import { MachineListHeader } from '@/ui/machine_card';
 import { log } from '@/utils/logger';
 import { NavigatorUtils } from '@/utils/navigator_utils';
-import { useUserInfo } from '@/utils/userInfo';
+import { currentUserId, useCurrentUser } from '@/utils/rows/user';
 
 import { DevList } from './dev_list';
-import { idOf } from './ids';
 
 /** The device tab: the balance, the way into the ledger, and the shop keeper's machines. */
 export function DeviceListPage() {
   const insets = useSafeAreaInsets();
-  const userMap = useUserInfo() ?? {};
+  const user = useCurrentUser();
 
   const refreshBalance = () =>
-    reloadUserInfo(idOf(userMap.userId) ?? '', (errMsg) => log('apis', '刷新余额失败:', errMsg));
+    reloadUserInfo(currentUserId(), (errMsg) => log('apis', '刷新余额失败:', errMsg));
 
   return (
     <View style={styles.page}>
@@ -27,7 +26,7 @@ export function DeviceListPage() {
           设备列表
         </Text>
         <BalanceBanner
-          balance={userMap.balance}
+          balance={user.balance}
           onRefresh={refreshBalance}
           onLedger={() => NavigatorUtils.pushPage('ShopkeeperBalanceRecord')}
           testID="devices.balance"

@@ -12,10 +12,10 @@ import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import type { RootStackParamList } from '@/utils/route_params';
 import { type DevDetail, devDetail } from '@/utils/rows/devices';
+import { currentUserId } from '@/utils/rows/user';
 
 import { offerGoodsChoice } from './goods_choice_handoff';
 import { getCheckedData, orderBody, orderProblem } from './goods_order';
-import { currentUserId } from './ids';
 import { useIsOnTop } from './on_top';
 import { goodsColumns, PlaceOrderCard } from './place_order_card';
 import { formReducer, initialForm } from './place_order_form';

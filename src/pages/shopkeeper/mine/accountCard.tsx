@@ -18,8 +18,8 @@ export interface AccountCardProps {
   account: PayoutAccount;
   /** The "openId" of the chosen account; "" while none is chosen. */
   chosenOpenId: string;
-  /** Choosing this account: its open id, nickname and type. */
-  call: (openId: string, nickname: string, type: number | null) => void;
+  /** Choosing this account: its open id, and its nickname and type as they stand. */
+  call: (openId: string, nickname: string | null, type: number | null) => void;
   testID: string;
 }
 
@@ -36,7 +36,7 @@ export function AccountCard({ account, chosenOpenId, call, testID }: AccountCard
       accessibilityLabel={`${look.title} ${known ? nickname : ''}`.trim()}
       chosen={chosen}
       markAt="end"
-      onPress={() => call(openId, nickname, account.type)}
+      onPress={() => call(openId, account.nickname, account.type)}
       style={styles.card}
     >
       <Image

@@ -2,11 +2,10 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '@/ui/app_theme';
-import { plainText } from '@/ui/plain_text';
 import { Alert } from '@/utils/alert';
 import { Https } from '@/utils/Https';
-import { ALIPAY_ACCOUNT, payoutAccounts } from '@/utils/rows/payout_accounts';
-import { UserInfo } from '@/utils/userInfo';
+import { ALIPAY_ACCOUNT } from '@/utils/rows/payout_accounts';
+import { currentUser } from '@/utils/rows/user';
 
 import { BindingFrame, BoundAccount } from './bound_account';
 import { useIntervalClick } from './interval_click';
@@ -19,12 +18,13 @@ const QR_SIZE = 200;
  * It shows the record as it was when the page opened.
  */
 export function AlipayBound() {
-  const [record] = useState(() => UserInfo.get().userInfo);
+  const [record] = useState(currentUser);
   const [qrImageAddress, setQrImageAddress] = useState('');
-  const userId = plainText(record?.userId, '');
+  // A user id is a path segment: a missing one appends nothing.
+  const userId = record.userId ?? '';
 
   useEffect(() => {
-    void Https.alipayQrcodeBind(userId, plainText(record?.actualName, ''), (result) => {
+    void Https.alipayQrcodeBind(userId, record.actualName, (result) => {
       if (result.result) setQrImageAddress(typeof result.data === 'string' ? result.data : '');
       else Alert.toastShow(result.errMsg);
     });
@@ -34,7 +34,7 @@ export function AlipayBound() {
   const intervalClick = useIntervalClick(_alipayUnbound);
 
   // Only the first account counts: an Alipay account further down the list is not recognised.
-  const first = payoutAccounts(record)[0];
+  const first = record.wxUsers?.[0];
   const show = () => {
     if (first?.type === ALIPAY_ACCOUNT) {
       return (

@@ -55,6 +55,11 @@ describe('WeiXinBound', () => {
     expect(screen.queryByText('点击解绑')).toBeNull();
   });
 
+  it('leaves "userid" out of the binding address of a record without a user id', async () => {
+    await open('WeiXinBound', { openId: null });
+    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(`${Config.bindingSiteUrl}/bind`);
+  });
+
   it('shows the bound account, and keeps showing the record it opened with', async () => {
     await open('WeiXinBound', BOUND);
     UserInfo.get().userInfo = { userId: 'u-7' };
@@ -106,7 +111,7 @@ describe('AlipayBound', () => {
   const WECHAT = { type: 0, openId: 'o-wx', nickname: '建国' };
 
   it('shows "加载中..." until the QR picture address arrives', async () => {
-    const held = heldAnswer<[string | number, string]>();
+    const held = heldAnswer<[string | number, string | null]>();
     const request = jest.spyOn(Https, 'alipayQrcodeBind').mockImplementation(held.operation);
     await open('AlipayBound', { ...USER, wxUsers: [] });
     expect(screen.getByTestId('alipayBound.appBar.title')).toHaveTextContent('支付宝绑定');
@@ -116,6 +121,14 @@ describe('AlipayBound', () => {
     await act(async () => held.answer({ result: true, data: QR_ADDRESS }));
     expect(screen.queryByText('加载中...')).toBeNull();
     expect(screen.getByTestId('alipayBound.qr')).toHaveProp('source', { uri: QR_ADDRESS });
+  });
+
+  it('asks for the QR picture without a name when the record has none', async () => {
+    const request = jest
+      .spyOn(Https, 'alipayQrcodeBind')
+      .mockImplementation(answers({ result: true, data: QR_ADDRESS }));
+    await open('AlipayBound', { userId: 'u-7', wxUsers: [] });
+    expect(request.mock.calls[0].slice(0, 2)).toEqual(['u-7', null]);
   });
 
   it("shows the back end's refusal and stays loading", async () => {

@@ -3,7 +3,6 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { currentUserId } from '@/pages/shopkeeper/dev/ids';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { TextLink } from '@/ui/buttons';
 import { OverlayStore } from '@/ui/overlay_store';
@@ -16,6 +15,7 @@ import { NavigatorUtils } from '@/utils/navigator_utils';
 import { Pmb } from '@/utils/pmb';
 import type { ResultCallback } from '@/utils/result_map';
 import type { GoodsOrderPage, GoodsOrderRow } from '@/utils/rows/goods';
+import { currentUserId } from '@/utils/rows/user';
 
 import { DevOrderCard } from './dev_order_card';
 import { DevOrderDialog } from './dev_order_dialog';

@@ -4,26 +4,22 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { ProtocolModel } from '@/pages/protocol_model';
 import { reloadUserInfo } from '@/pages/shopkeeper/balance/reload_user_info';
-import { currentUserId } from '@/pages/shopkeeper/dev/ids';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { MineEntries, MineMenu, type MineMenuEntry, MineTop } from '@/ui/mine_top';
 import type { PasswordChange } from '@/ui/password_dialog';
-import { plainText } from '@/ui/plain_text';
 import { useTabBarInset } from '@/ui/tab_bar';
 import { Alert } from '@/utils/alert';
 import { customerServiceAddress } from '@/utils/customer_service';
 import { Https } from '@/utils/Https';
 import { log } from '@/utils/logger';
 import { NavigatorUtils } from '@/utils/navigator_utils';
-import type { JsonMap } from '@/utils/result_map';
-import { payoutAccounts } from '@/utils/rows/payout_accounts';
-import { useUserInfo } from '@/utils/userInfo';
+import { type CurrentUser, currentUserId, useCurrentUser } from '@/utils/rows/user';
 
 const DEFAULT_AVATAR = require('@assets/images/man_defult.png');
 
 /** The first bound account's picture, or the default one while no account is bound. */
-function avatarOf(userMap: JsonMap | null) {
-  const address = payoutAccounts(userMap)[0]?.avatarUrl;
+function avatarOf(user: CurrentUser) {
+  const address = user.wxUsers?.[0]?.avatarUrl;
   return address ? { uri: address } : DEFAULT_AVATAR;
 }
 
@@ -62,11 +58,9 @@ function useBindingPages(): (page: 'WeiXinBound' | 'AlipayBound') => void {
 export function Mine() {
   const bottomInset = useTabBarInset();
   const { key: route } = useRoute();
-  const userMap = useUserInfo();
+  const user = useCurrentUser();
   // Built once, when the tab is first drawn.
-  const [url] = useState(() =>
-    customerServiceAddress({ id: userMap?.userId, name: userMap?.name }),
-  );
+  const [url] = useState(() => customerServiceAddress({ id: user.userId, name: user.name }));
 
   const openBindingPage = useBindingPages();
 
@@ -111,7 +105,7 @@ export function Mine() {
       style={styles.page}
       contentContainerStyle={{ paddingBottom: bottomInset + Spacing.l }}
     >
-      <MineTop avatar={avatarOf(userMap)} name={plainText(userMap?.name, '未知')} />
+      <MineTop avatar={avatarOf(user)} name={user.name ?? '未知'} />
       <MineMenu entries={menu} />
     </ScrollView>
   );

@@ -3,9 +3,10 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '@/config';
 import { AppColors, Spacing } from '@/ui/app_theme';
-import { plainText } from '@/ui/plain_text';
 import { Https } from '@/utils/Https';
-import { UserInfo } from '@/utils/userInfo';
+import type { Id } from '@/utils/result_map';
+import { currentUser } from '@/utils/rows/user';
+import { addressWithQuery } from '@/utils/values_sent';
 
 import { BindingFrame, BoundAccount } from './bound_account';
 import { useIntervalClick } from './interval_click';
@@ -17,8 +18,8 @@ const QR_SIZE = 200;
 const LOGO_SIZE = 40;
 
 /** The address a phone's scanner opens to bind a WeChat account to this user. */
-export function weixinBindingAddress(userId: unknown): string {
-  return `${Config.bindingSiteUrl}/bind?userid=${encodeURIComponent(plainText(userId, ''))}`;
+export function weixinBindingAddress(userId: Id | null): string {
+  return addressWithQuery(`${Config.bindingSiteUrl}/bind`, { userid: userId });
 }
 
 /**
@@ -26,8 +27,8 @@ export function weixinBindingAddress(userId: unknown): string {
  * bound account with "点击解绑". It shows the record as it was when the page opened.
  */
 export function WeiXinBound() {
-  const [record] = useState(() => UserInfo.get().userInfo);
-  const openId = plainText(record?.openId, '');
+  const [record] = useState(currentUser);
+  const openId = record.openId ?? '';
   const _weixinUnbound = () => void Https.weixinUnbound(openId);
   const intervalClick = useIntervalClick(_weixinUnbound);
 
@@ -46,7 +47,7 @@ export function WeiXinBound() {
               fallback={<ActivityIndicator color={AppColors.primary} style={styles.waiting} />}
             >
               <QRCode
-                value={weixinBindingAddress(record?.userId)}
+                value={weixinBindingAddress(record.userId)}
                 size={QR_SIZE}
                 logo={require('@assets/images/QRlogo.png')}
                 logoSize={LOGO_SIZE}
@@ -58,7 +59,7 @@ export function WeiXinBound() {
       ) : (
         <BoundAccount
           caption="已绑定微信："
-          nickname={plainText(record?.nickname, '')}
+          nickname={record.nickname ?? ''}
           cancelText="取消"
           onConfirm={intervalClick}
           testID="weixinBound"

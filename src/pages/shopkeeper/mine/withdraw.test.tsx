@@ -29,6 +29,7 @@ const RECORD = {
 const USER: JsonMap = { userId: 'u-7', name: '王建国', balance: 86.5, role: 'shopkeeper' };
 
 let recordPages: ResultMap[];
+let user: JsonMap;
 
 function pageRequests(): WithdrawPageQuery[] {
   return jest.mocked(Https.page).mock.calls.map(([query]) => query);
@@ -57,7 +58,7 @@ async function showPage(userAnswers: ResultMap[], ...pages: ResultMap[]) {
   jest
     .spyOn(Https, 'getUserInfo')
     .mockImplementation(async (_id, done) => done(queue.length > 1 ? queue.shift()! : queue[0]));
-  UserInfo.get().userInfo = USER;
+  UserInfo.get().userInfo = user;
   renderPageInApp(<Text>home</Text>);
   await act(async () => NavigatorUtils.pushPage('Withdraw'));
 }
@@ -81,9 +82,22 @@ async function typeAmount(text: string) {
   await act(async () => fireEvent.changeText(screen.getByTestId('withdraw.dialog.amount'), text));
 }
 
+beforeEach(() => {
+  user = USER;
+});
+
 afterEach(() => jest.restoreAllMocks());
 
 describe('Withdraw: the records', () => {
+  it('asks without an account name for a user record that has none', async () => {
+    const [start, end] = DateForm().tody();
+    user = { userId: 'u-7', balance: 86.5 };
+    await showPage([accountsOf(WECHAT)], records());
+    expect(pageRequests()).toEqual([
+      { accountName: null, page: 1, startTime: start, endTime: end },
+    ]);
+  });
+
   it("asks for today's records of the user by name, and the bound accounts", async () => {
     const [start, end] = DateForm().tody();
     await showPage([accountsOf(WECHAT)], records(RECORD));
@@ -270,6 +284,17 @@ describe('Withdraw: asking for a withdrawal', () => {
     expect(screen.getByTestId('withdraw.dialog.account.0.check')).toBeTruthy();
     expect(screen.getByTestId('withdraw.record.0.amount')).toHaveTextContent('¥1');
     expect(screen.getByTestId('withdraw.record.1')).toBeTruthy();
+  });
+
+  it('sends the nickname of an account that has none as null', async () => {
+    jest.spyOn(Https, 'toWithdrawn').mockImplementation(answers({ result: false }));
+    await openDialog({ type: 1, openId: 'o-wx1' });
+    await press('withdraw.dialog.account.0');
+    await typeAmount('5');
+    await press('withdraw.dialog.submit');
+    expect(withdrawals()).toEqual([
+      { accountId: 'u-7', withdrawnAmount: '5', openId: 'o-wx1', nickname: null, accountType: 1 },
+    ]);
   });
 
   it('forgets the chosen account when the dialog closes, but not the type of the last choice', async () => {

@@ -4,7 +4,6 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { reloadUserInfo } from '@/pages/shopkeeper/balance/reload_user_info';
-import { currentUserId } from '@/pages/shopkeeper/dev/ids';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { AppPressable } from '@/ui/buttons';
 import { FilterRow } from '@/ui/filter_row';
@@ -19,7 +18,7 @@ import { NavigatorUtils } from '@/utils/navigator_utils';
 import { isJsonMap, type ResultCallback } from '@/utils/result_map';
 import type { WithdrawalPage } from '@/utils/rows/ledgers';
 import { type PayoutAccount, payoutAccounts } from '@/utils/rows/payout_accounts';
-import { useUserInfo } from '@/utils/userInfo';
+import { currentUserId, useCurrentUser } from '@/utils/rows/user';
 
 import {
   openWithdrawDialog,
@@ -62,12 +61,11 @@ function useChoiceStore(): WithdrawChoiceStore {
 export function Withdraw() {
   const insets = useSafeAreaInsets();
   const { key: route } = useRoute();
-  const userMap = useUserInfo();
+  const { name: accountName } = useCurrentUser();
   const [[startTime, endTime], setRange] = useState(() => DateForm().tody());
   const [accounts, setAccounts] = useState<readonly PayoutAccount[]>([]);
   const choice = useChoiceStore();
 
-  const accountName = typeof userMap?.name === 'string' ? userMap.name : '';
   const _page = (pageNum: number, done: ResultCallback<WithdrawalPage | null>) =>
     Https.page({ accountName, page: pageNum, startTime, endTime }, done);
   const list = usePagedList({ ...withdrawScreen, fetchPage: _page });

@@ -1,16 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { currentUserId } from '@/pages/shopkeeper/dev/ids';
 import { AppColors, Spacing, TOUCH_TARGET } from '@/ui/app_theme';
 import { Backdrop } from '@/ui/backdrop';
 import { Button } from '@/ui/buttons';
 import { OverlayStore } from '@/ui/overlay_store';
-import { plainText } from '@/ui/plain_text';
 import { Alert } from '@/utils/alert';
 import { Https } from '@/utils/Https';
 import type { PayoutAccount } from '@/utils/rows/payout_accounts';
-import { useUserInfo } from '@/utils/userInfo';
+import { currentUserId, useCurrentUser } from '@/utils/rows/user';
 
 import { AccountCard } from './accountCard';
 import { withdrawalAccountType, withdrawalAmount } from './withdraw_amount';
@@ -21,7 +19,7 @@ import { withdrawalAccountType, withdrawalAmount } from './withdraw_amount';
  * account and a withdrawal needs a new choice.
  */
 export interface WithdrawChoice {
-  nickname: string;
+  nickname: string | null;
   type: number;
 }
 
@@ -40,11 +38,11 @@ interface Props {
 }
 
 function WithdrawDialog({ accounts, choice, onWithdrawn, close }: Props) {
-  const userMap = useUserInfo();
+  const { balance } = useCurrentUser();
   const [amountText, setAmountText] = useState('');
   const [chosenOpenId, setChosenOpenId] = useState('');
 
-  const choose = (openId: string, nickname: string, type: number | null) => {
+  const choose = (openId: string, nickname: string | null, type: number | null) => {
     choice.set({ nickname, type: withdrawalAccountType(type, choice.get().type) });
     setChosenOpenId(openId);
   };
@@ -97,7 +95,7 @@ function WithdrawDialog({ accounts, choice, onWithdrawn, close }: Props) {
             style={styles.amount}
           />
           <Text testID="withdraw.dialog.balance" style={styles.balance}>
-            {`余额 ${plainText(userMap?.balance, '')}`}
+            {`余额 ${balance ?? ''}`}
           </Text>
           {accounts.map((account, index) => (
             <AccountCard

@@ -3,14 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { reloadUserInfo } from '@/pages/shopkeeper/balance/reload_user_info';
-import { currentUserId, idOf } from '@/pages/shopkeeper/dev/ids';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { BalanceBanner } from '@/ui/balance_banner';
 import { Alert } from '@/utils/alert';
 import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import { Pmb } from '@/utils/pmb';
-import { useUserInfo } from '@/utils/userInfo';
+import { currentUserId, useCurrentUser } from '@/utils/rows/user';
 
 import {
   ALL_DEVICES,
@@ -26,7 +25,7 @@ const NO_CHOICE = '设备选择';
 /** The orders tab: the balance, the way into the ledger, and the sales of the chosen machines. */
 export function Order() {
   const insets = useSafeAreaInsets();
-  const userMap = useUserInfo() ?? {};
+  const user = useCurrentUser();
   const [devices, setDevices] = useState<readonly ChoiceDevice[]>([ALL_DEVICES_ENTRY]);
   const [entries, setEntries] = useState<readonly (string | null)[]>([]);
   const [label, setLabel] = useState(NO_CHOICE);
@@ -55,7 +54,7 @@ export function Order() {
     void _agencyGetDev();
   }, []);
 
-  const _getUserInfo = () => reloadUserInfo(idOf(userMap.userId) ?? '', Alert.toastShow);
+  const _getUserInfo = () => reloadUserInfo(currentUserId(), Alert.toastShow);
 
   const choose = (choice: string) => {
     const chosen = chosenOnlyNos(devices, choice);
@@ -75,7 +74,7 @@ export function Order() {
           <Pmb value={label} data={entries} onSelected={choose} testID="orders.devices" />
         </View>
         <BalanceBanner
-          balance={userMap.balance}
+          balance={user.balance}
           onRefresh={_getUserInfo}
           onLedger={() => NavigatorUtils.pushPage('ShopkeeperBalanceRecord')}
           testID="orders.balance"

@@ -8,7 +8,6 @@ import {
   useRef,
 } from 'react';
 
-import { currentUserId } from '@/pages/shopkeeper/dev/ids';
 import { OverlayStore } from '@/ui/overlay_store';
 import { orderListScreen } from '@/ui/paged_list/list_screens';
 import { PagedList } from '@/ui/paged_list/paged_list';
@@ -17,6 +16,7 @@ import { useTabBarInset } from '@/ui/tab_bar';
 import { Https } from '@/utils/Https';
 import type { ResultCallback } from '@/utils/result_map';
 import type { SalesOrderPage, SalesOrderRow } from '@/utils/rows/sales_orders';
+import { currentUserId } from '@/utils/rows/user';
 
 import { OrderCard } from './order_card';
 import { onlyNosText } from './order_codes';

@@ -2,7 +2,6 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { currentUserId } from '@/pages/shopkeeper/dev/ids';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { Button } from '@/ui/buttons';
 import { MachineListHeader } from '@/ui/machine_card';
@@ -15,6 +14,7 @@ import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import type { ResultCallback } from '@/utils/result_map';
 import type { DispenserPage, DispenserRow } from '@/utils/rows/dispensers';
+import { currentUserId } from '@/utils/rows/user';
 
 import { DevCard } from './devCard';
 import { DispenserDetailDialog } from './dispenser_detail_dialog';

@@ -179,6 +179,19 @@ describe('StaffManage', () => {
     expect(add).not.toHaveBeenCalled();
   });
 
+  it('takes a dispenser without a chassis code for no choice: "点击选择" stays', async () => {
+    const add = jest.spyOn(Https, 'addInfo');
+    await showScreen([[KEEPER]], [[SHOP, { chassisCode: null, shopKeeperName: '无编号店' }]]);
+    await press('staff.add.1');
+    await fillIn('王五');
+    await chooseDevice(0);
+    await chooseDevice(1);
+    expect(screen.getByTestId('staff.dialog.device')).toHaveTextContent('点击选择');
+    await press('staff.dialog.save');
+    expect(screen.getByText('请填写完整信息')).toBeTruthy();
+    expect(add).not.toHaveBeenCalled();
+  });
+
   it('sends the texts as typed, closes at once, then says "添加成功" and loads page 1 again', async () => {
     const answer = heldAnswer<[unknown]>();
     const add = jest.spyOn(Https, 'addInfo').mockImplementation(answer.operation);

@@ -2,7 +2,6 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { currentUserId } from '@/pages/shopkeeper/dev/ids';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { Button } from '@/ui/buttons';
 import { OverlayStore } from '@/ui/overlay_store';
@@ -16,6 +15,7 @@ import { PAGE_SIZE } from '@/utils/page_size';
 import type { ResultCallback } from '@/utils/result_map';
 import type { DispenserRow } from '@/utils/rows/dispensers';
 import type { StaffRow } from '@/utils/rows/staff';
+import { currentUserId } from '@/utils/rows/user';
 
 import { StaffDialog, type StaffFormState } from './staff_dialog';
 import {

@@ -8,7 +8,7 @@ import { openPopupMenu } from '@/ui/popup_menu';
 import type { DispenserRow } from '@/utils/rows/dispensers';
 import type { StaffRow } from '@/utils/rows/staff';
 
-import { FIELD_KEYS, type StaffFields } from './staff_form';
+import { FIELD_KEYS, NO_DEVICE, type StaffFields } from './staff_form';
 
 /** What the dialogs share with their screen: the typed texts and the device choice. */
 export interface StaffFormState {
@@ -99,7 +99,8 @@ export function StaffDialog({
       entries: devices().map((row) => ({
         label: row.shopKeeperName ?? '无',
         highlighted: false,
-        onChoose: () => change({ ...form, deviceChoice: row.chassisCode ?? '' }),
+        // A dispenser without a chassis code is a choice of nothing.
+        onChoose: () => change({ ...form, deviceChoice: row.chassisCode ?? NO_DEVICE }),
       })),
     });
 
