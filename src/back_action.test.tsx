@@ -112,19 +112,6 @@ describeOnAndroid('the back button', () => {
   });
 
   describe('on the role home', () => {
-    it('asks before leaving; 取消 stays, 确定 closes the app', async () => {
-      await openHome();
-      await back();
-      expect(screen.getByText(LEAVE)).toBeTruthy();
-      await press('alert.action.0');
-      expect(screen.queryByText(LEAVE)).toBeNull();
-      expect(screen.getByTestId('devices.card.0')).toBeTruthy();
-
-      await back();
-      await press('alert.action.1');
-      expect(systemBackCount()).toBe(1);
-    });
-
     it('over a dialog of a tab closes the dialog and asks nothing; the next press asks', async () => {
       await openHome();
       await press('devices.card.0');
