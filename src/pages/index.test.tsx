@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
-import { Platform, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { emulateBackButton, renderWithApp, stackRouteNames } from '@/test_utils/render_app';
+import { itOnAndroid } from '@/test_utils/platforms';
+import { renderWithApp, stackRouteNames } from '@/test_utils/render_app';
+import { appClosed, pressBack, systemBackCount } from '@/test_utils/system_back';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import type { JsonMap } from '@/utils/result_map';
 import { Role } from '@/utils/role';
@@ -119,8 +121,7 @@ describe('tab pages', () => {
     expect(mounts.get(FIRST)).toBe(2);
   });
 
-  it('the back action asks first; 取消 keeps the tab and its page as they were', () => {
-    const { pressBack, exitApp } = emulateBackButton();
+  itOnAndroid('the back action asks first; 取消 keeps the tab and its page as they were', () => {
     openHome();
     fireEvent.press(screen.getByTestId('home.tab.2'));
     pressBack();
@@ -130,48 +131,40 @@ describe('tab pages', () => {
     expect(screen.getByTestId('home.tab.2')).toBeSelected();
     expect(shownPages()).toEqual(['shopkeeper.2']);
     expect([mounts.get('shopkeeper.2'), unmounts.get('shopkeeper.2')]).toEqual([1, undefined]);
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(appClosed()).toBe(false);
     expect(stackRouteNames()).toEqual(['Index']);
   });
 
-  it('a second back action while the question is open only closes it', () => {
-    const { pressBack, exitApp } = emulateBackButton();
+  itOnAndroid('a second back action while the question is open only closes it', () => {
     openHome();
     pressBack();
     pressBack();
     expect(screen.queryByText('确定离开吗?')).toBeNull();
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(appClosed()).toBe(false);
     expect(stackRouteNames()).toEqual(['Index']);
+    pressBack();
+    expect(screen.getByText('确定离开吗?')).toBeTruthy();
   });
 
-  it('确定 closes the app (Android)', () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    const { pressBack, exitApp } = emulateBackButton();
+  itOnAndroid('确定 closes the app', () => {
     openHome();
     pressBack();
     fireEvent.press(screen.getByText('确定'));
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(systemBackCount()).toBe(1);
     expect(screen.queryByText('确定离开吗?')).toBeNull();
   });
 
-  it('确定 shows the closed-app screen where the app cannot close itself (iOS)', () => {
-    const { pressBack } = emulateBackButton();
-    openHome();
-    pressBack();
-    fireEvent.press(screen.getByText('确定'));
-    expect(stackRouteNames()).toEqual(['AppClosed']);
-    expect(screen.getByText('应用已关闭')).toBeTruthy();
-  });
-
-  it('on a screen pushed above the home the back action closes that screen, no question', () => {
-    const { pressBack } = emulateBackButton();
-    openHome();
-    act(() => {
-      NavigatorUtils.pushPage('CommonWebViewPage', { title: '隐私政策', address: 'https://x/y' });
-    });
-    expect(stackRouteNames()).toEqual(['Index', 'CommonWebViewPage']);
-    pressBack();
-    expect(screen.queryByText('确定离开吗?')).toBeNull();
-    expect(stackRouteNames()).toEqual(['Index']);
-  });
+  itOnAndroid(
+    'on a screen pushed above the home the back action closes that screen, no question',
+    () => {
+      openHome();
+      act(() => {
+        NavigatorUtils.pushPage('CommonWebViewPage', { title: '隐私政策', address: 'https://x/y' });
+      });
+      expect(stackRouteNames()).toEqual(['Index', 'CommonWebViewPage']);
+      pressBack();
+      expect(screen.queryByText('确定离开吗?')).toBeNull();
+      expect(stackRouteNames()).toEqual(['Index']);
+    },
+  );
 });

@@ -1,16 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { Config } from '@/config';
 import { appVersionName } from '@/platform/app_version';
 import { Preferences } from '@/platform/preferences';
 import { UrlLauncher } from '@/platform/url_launcher';
-import {
-  currentParams,
-  emulateBackButton,
-  renderWithApp,
-  stackRouteNames,
-} from '@/test_utils/render_app';
+import { itOnAndroid } from '@/test_utils/platforms';
+import { currentParams, renderWithApp, stackRouteNames } from '@/test_utils/render_app';
+import { appClosed, pressBack, systemBackCount } from '@/test_utils/system_back';
 import { HttpClient } from '@/utils/http_client';
 import { setLogSink } from '@/utils/logger';
 import type { ResultMap } from '@/utils/result_map';
@@ -86,30 +82,27 @@ describe('agreement gate', () => {
     expect(await storedConsent()).toBe('true');
   });
 
-  it.each([
-    ['暂不使用', () => fireEvent.press(screen.getByText('暂不使用'))],
-    ['the system back action', (pressBack: () => void) => pressBack()],
-  ])('%s closes the app and stores nothing', async (_how, decline) => {
-    const { pressBack } = emulateBackButton();
-    start();
+  async function declined() {
     await advance(0);
-    decline(pressBack);
-    await advance(0);
-    expect(stackRouteNames()).toEqual(['AppClosed']);
-    expect(screen.getByText('应用已关闭')).toBeTruthy();
+    expect(appClosed()).toBe(true);
     expect(screen.queryByText('温馨提示')).toBeNull();
     expect(await SPUtil.getBool('isAgrement')).toBeNull();
     expect(await storedConsent()).toBeNull();
-  });
+  }
 
-  it('on Android a decline exits through the platform', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    const { exitApp } = emulateBackButton();
+  it('暂不使用 closes the app and stores nothing', async () => {
     start();
     await advance(0);
     fireEvent.press(screen.getByText('暂不使用'));
+    await declined();
+  });
+
+  itOnAndroid('the back action closes the dialog, then the app, and stores nothing', async () => {
+    start();
     await advance(0);
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    pressBack();
+    await declined();
+    expect(systemBackCount()).toBe(1);
   });
 
   it('a tap beside the dialog does not decline', async () => {
@@ -126,7 +119,6 @@ describe('agreement gate', () => {
   ])(
     '%s opens its page above the dialog, which returns on coming back',
     async (link, title, path) => {
-      const { pressBack } = emulateBackButton();
       start();
       await advance(0);
       fireEvent.press(screen.getByText(link));
@@ -136,13 +128,28 @@ describe('agreement gate', () => {
       expect(screen.getByTestId('webview.title')).toHaveTextContent(title);
       expect(screen.queryByText('温馨提示')).toBeNull();
 
-      pressBack();
+      fireEvent.press(screen.getByTestId('webview.back'));
       await advance(0);
       expect(stackRouteNames()).toEqual(['IndexPage']);
       expect(screen.getByText('温馨提示')).toBeTruthy();
       fireEvent.press(screen.getByText('同意'));
       await advance(0);
       expect(stackRouteNames()).toEqual(['CellphoneLogin']);
+    },
+  );
+
+  itOnAndroid(
+    'the back action on an agreement page returns to the dialog, still open',
+    async () => {
+      start();
+      await advance(0);
+      fireEvent.press(screen.getByText('《用户协议》'));
+      await advance(0);
+      pressBack();
+      await advance(0);
+      expect(stackRouteNames()).toEqual(['IndexPage']);
+      expect(screen.getByText('温馨提示')).toBeTruthy();
+      expect(systemBackCount()).toBe(0);
     },
   );
 });
@@ -203,7 +210,6 @@ describe('version check', () => {
     await SPUtil.save('isAgrement', true);
     jest.spyOn(UrlLauncher, 'canOpenURL').mockResolvedValue(true);
     const openURL = jest.spyOn(UrlLauncher, 'openURL').mockResolvedValue();
-    const { pressBack } = emulateBackButton();
     start();
     await advance(0);
     expect(screen.getByText('请更新至最新版本')).toBeTruthy();
@@ -221,17 +227,16 @@ describe('version check', () => {
     ['an optional', OPTIONAL, '是否更新新版本？', '确认'],
     ['a forced', FORCED, '请更新至最新版本', '确定'],
   ])(
-    '%s update whose download page cannot be opened closes the app, dialog and all',
+    '%s update whose download page cannot be opened closes the app',
     async (_kind, answer, text, action) => {
       versionAnswer(answer);
       jest.spyOn(UrlLauncher, 'canOpenURL').mockResolvedValue(false);
       start();
       await advance(0);
+      expect(screen.getByText(text)).toBeTruthy();
       fireEvent.press(screen.getByText(action));
       await advance(0);
-      expect(stackRouteNames()).toEqual(['AppClosed']);
-      expect(screen.queryByText(text)).toBeNull();
-      expect(screen.queryAllByRole('button')).toHaveLength(0);
+      expect(appClosed()).toBe(true);
     },
   );
 
@@ -246,17 +251,18 @@ describe('version check', () => {
     fireEvent.press(screen.getByText('确定'));
     await advance(0);
     expect(openURL).not.toHaveBeenCalled();
-    expect(stackRouteNames()).toEqual(['AppClosed']);
+    expect(appClosed()).toBe(true);
     expect(lines.some((line) => line.includes('打开下载页失败'))).toBe(true);
   });
 });
 
 describe('_launchUrl', () => {
-  it('rejects with 打开下载页失败 after closing the app when the address cannot be opened', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    const { exitApp } = emulateBackButton();
-    jest.spyOn(UrlLauncher, 'canOpenURL').mockResolvedValue(false);
-    await expect(_launchUrl('market://nowhere')).rejects.toThrow('打开下载页失败');
-    expect(exitApp).toHaveBeenCalledTimes(1);
-  });
+  itOnAndroid(
+    'rejects with 打开下载页失败 after closing the app when the address cannot be opened',
+    async () => {
+      jest.spyOn(UrlLauncher, 'canOpenURL').mockResolvedValue(false);
+      await expect(_launchUrl('market://nowhere')).rejects.toThrow('打开下载页失败');
+      expect(systemBackCount()).toBe(1);
+    },
+  );
 });

@@ -70,7 +70,7 @@ export async function checkVersion(): Promise<void> {
       CupertinoAlert.show({
         content: '请更新至最新版本',
         actions: [{ text: '确定', onPress: () => openDownloadPage(url) }],
-        dismissible: false,
+        blocking: true,
       });
       return;
   }

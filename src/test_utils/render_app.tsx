@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { AppRoot, routeTable, type RouteTable } from '@/main';
 import { OverlayStore } from '@/ui/overlay_store';
@@ -69,29 +69,4 @@ export function stackRouteNames(): RouteName[] {
 /** The params of the route on top of the stack. */
 export function currentParams(): object | undefined {
   return Global.globalKey.getCurrentRoute()?.params;
-}
-
-/**
- * Gives the test an Android back button: call before rendering, then `pressBack()`. Listeners
- * run newest first as on a device; when none handles the press the app exits
- * (`BackHandler.exitApp`, spied, is returned as `exitApp`). Restored by `jest.restoreAllMocks()`.
- */
-export function emulateBackButton() {
-  const listeners: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    listeners.push(handler);
-    return {
-      remove: () => {
-        const index = listeners.indexOf(handler);
-        if (index >= 0) listeners.splice(index, 1);
-      },
-    };
-  });
-  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-  const pressBack = () =>
-    act(() => {
-      for (let i = listeners.length - 1; i >= 0; i--) if (listeners[i]()) return;
-      BackHandler.exitApp();
-    });
-  return { pressBack, exitApp };
 }

@@ -1,3 +1,8 @@
+import { NativeModules } from 'react-native';
+
+import { intentLauncherStandIn, resetStartedActivities } from './intent_launcher_stand_in';
+import { deviceEventManagerStandIn, resetSystemBack } from './system_back';
+
 // Native modules for screen tests, which jest has no device for: the real adapters run over
 // these in-memory stand-ins.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -32,3 +37,14 @@ jest.mock('@react-native-community/netinfo', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   default: require('./network_stand_in').netInfoStandIn,
 }));
+
+// The native module that is handed a back press no screen took, and closes the app; and the
+// intent launcher, which opens the system's settings screens on Android. Both record what they
+// are asked (system_back.ts, intent_launcher_stand_in.ts).
+NativeModules.DeviceEventManager = deviceEventManagerStandIn;
+globalThis.expo.modules.ExpoIntentLauncher = intentLauncherStandIn;
+
+beforeEach(() => {
+  resetSystemBack();
+  resetStartedActivities();
+});

@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+
+import { itOnAndroid } from '@/test_utils/platforms';
+import { pressBack } from '@/test_utils/system_back';
 
 import { DateTimePicker } from './date_time_picker';
 import { OverlayHost } from './overlay_host';
 import { OverlayStore } from './overlay_store';
-
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
 
 type Wheel = 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second';
 
@@ -95,13 +93,18 @@ describe('DateTimePicker.open', () => {
     expect(screen.queryByTestId('date_time_picker')).toBeNull();
   });
 
-  it.each([
-    ['a tap beside it', () => fireEvent.press(screen.getByTestId('date_time_picker.backdrop'))],
-    ['the back button', () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'))],
-  ])('takes %s as cancel', async (_, dismiss) => {
+  async function cancelledBy(dismiss: () => void) {
     const { result } = await opened(new Date(2024, 0, 1));
     dismiss();
     await expect(result).resolves.toBeNull();
     expect(screen.queryByTestId('date_time_picker')).toBeNull();
+  }
+
+  it('takes a tap beside it as cancel', async () => {
+    await cancelledBy(() => fireEvent.press(screen.getByTestId('date_time_picker.backdrop')));
+  });
+
+  itOnAndroid('takes the back button as cancel', async () => {
+    await cancelledBy(pressBack);
   });
 });

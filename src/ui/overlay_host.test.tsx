@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import { emulateBackButton, renderWithApp, stackRouteNames } from '@/test_utils/render_app';
+import { itOnAndroid } from '@/test_utils/platforms';
+import { renderWithApp, stackRouteNames } from '@/test_utils/render_app';
+import { pressBack } from '@/test_utils/system_back';
 import { Global } from '@/utils/global';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 
@@ -67,8 +69,7 @@ describe('a modal owned by a route', () => {
     expect(screen.getByTestId('home.dialog.field').props.value).toBe('两箱青果');
   });
 
-  it('leaves the back action to the screen above it, and takes it again on return', () => {
-    const { pressBack } = emulateBackButton();
+  itOnAndroid('leaves the back action to the screen above it, and takes it again on return', () => {
     const onBack = jest.fn();
     openHome();
     openDialog('home.dialog', true, onBack);

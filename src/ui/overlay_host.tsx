@@ -67,7 +67,8 @@ function useBackToTopModal(top: OverlayEntry | undefined): void {
     // The web has no back button here, and its BackHandler reports every listener as an error.
     if (!top || Platform.OS === 'web') return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      top.onBack?.();
+      if (top.onBack) top.onBack();
+      else top.close();
       return true;
     });
     return () => subscription.remove();

@@ -11,8 +11,9 @@ export interface OverlaySpec {
   /** Draws the overlay; `close` removes it from the screen. */
   readonly render: (close: () => void) => ReactNode;
   /**
-   * What the system back action does while this modal is the top one. Without it the press is
-   * swallowed, so it never reaches the screen below an open dialog.
+   * What the system back action does while this modal is the top one; without it the back
+   * action closes the modal, as it closes the topmost dialog anywhere on Android. Either way the
+   * press goes no further: it never also reaches the screen below an open modal.
    */
   readonly onBack?: () => void;
   /**

@@ -91,10 +91,9 @@ export function openPasswordDialog({
   onConfirm,
   testID,
 }: PasswordDialogOptions): OverlayHandle {
-  const handle = OverlayStore.open({
+  return OverlayStore.open({
     layer: 'modal',
     route,
-    onBack: () => handle.close(),
     render: (close) => (
       <PasswordDialogFrame
         testID={testID}
@@ -103,7 +102,6 @@ export function openPasswordDialog({
       />
     ),
   });
-  return handle;
 }
 
 const styles = StyleSheet.create({

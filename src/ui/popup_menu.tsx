@@ -130,9 +130,8 @@ interface OpenProps extends Omit<Props, 'entries' | 'onDismiss'> {
 
 /** Opens a pop-up menu as a modal that the back action and a tap beside it close. */
 export function openPopupMenu({ entries, ...menuProps }: OpenProps): void {
-  const menu = OverlayStore.open({
+  OverlayStore.open({
     layer: 'modal',
-    onBack: () => menu.close(),
     render: (close) => (
       <PopupMenu
         {...menuProps}

@@ -7,21 +7,12 @@ import {
 } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
+import { itOnAndroid } from '@/test_utils/platforms';
+import { pressBack } from '@/test_utils/system_back';
 import { OverlayHost } from '@/ui/overlay_host';
 import { OverlayStore } from '@/ui/overlay_store';
 
 import { Alert, CupertinoAlert, MyShow, Tips } from './alert';
-
-// The Android back button, as the device delivers it: newest listener first.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
-
-function pressHardwareBack(): void {
-  act(() => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
-}
 
 function slotStyle(index = 0) {
   return StyleSheet.flatten(screen.getAllByTestId('toast.slot')[index].props.style);
@@ -144,17 +135,17 @@ describe('MyShow.alert', () => {
     expect(openWhenCalled).toEqual([0]);
   });
 
-  it('takes the back button as "取消" and keeps it from the screen below', () => {
+  itOnAndroid('takes the back button as "取消" and keeps it from the screen below', () => {
     const screenBelow = jest.fn(() => true);
     const subscription = BackHandler.addEventListener('hardwareBackPress', screenBelow);
     const callback = jest.fn();
     act(() => MyShow.alert('离开吗？', callback, false));
-    pressHardwareBack();
+    pressBack();
     expect(callback.mock.calls).toEqual([[false]]);
     expect(screen.queryByText('离开吗？')).toBeNull();
     expect(screenBelow).not.toHaveBeenCalled();
 
-    pressHardwareBack();
+    pressBack();
     expect(screenBelow).toHaveBeenCalledTimes(1);
     subscription.remove();
   });
@@ -192,10 +183,10 @@ describe('Tips.open', () => {
     expect(screen.queryByTestId('tips.card')).toBeNull();
   });
 
-  it('hands the back button to its close action', () => {
+  itOnAndroid('hands the back button to its close action', () => {
     const onClose = jest.fn();
     act(() => void Tips.open(onClose, jest.fn()));
-    pressHardwareBack();
+    pressBack();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
@@ -228,51 +219,92 @@ describe('CupertinoAlert.show', () => {
     expect(screen.queryByText('提示')).toBeNull();
   });
 
-  it('when dismissible, back and a tap beside it close it and call onDismiss once', () => {
-    const onDismiss = jest.fn();
-    const show = () =>
-      act(() => {
-        CupertinoAlert.show({
-          content: '确定离开吗?',
-          actions: [{ text: '取消', onPress: (close) => close() }],
-          dismissible: true,
-          onDismiss,
-        });
+  function showDismissible(onDismiss: () => void) {
+    act(() => {
+      CupertinoAlert.show({
+        content: '确定离开吗?',
+        actions: [{ text: '取消', onPress: (close) => close() }],
+        dismissible: true,
+        onDismiss,
       });
-    show();
-    pressHardwareBack();
-    expect(screen.queryByText('确定离开吗?')).toBeNull();
-    show();
+    });
+  }
+
+  it('when dismissible, a tap beside it closes it and calls onDismiss once', () => {
+    const onDismiss = jest.fn();
+    showDismissible(onDismiss);
     const backdrop = screen.getByTestId('alert.backdrop');
     fireEvent.press(backdrop);
     fireEvent.press(backdrop);
     expect(screen.queryByText('确定离开吗?')).toBeNull();
-    expect(onDismiss).toHaveBeenCalledTimes(2);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('when not dismissible, swallows the back button and has no backdrop control', () => {
+  itOnAndroid('when dismissible, the back button closes it and calls onDismiss once', () => {
+    const onDismiss = jest.fn();
+    showDismissible(onDismiss);
+    pressBack();
+    expect(screen.queryByText('确定离开吗?')).toBeNull();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('when not dismissible, has no backdrop control', () => {
+    act(() => {
+      CupertinoAlert.show({
+        content: '确定删除吗?',
+        actions: [{ text: '取消', onPress: jest.fn() }],
+      });
+    });
+    expect(screen.queryByTestId('alert.backdrop')).toBeNull();
+  });
+
+  itOnAndroid(
+    'when not dismissible, still closes on the back button, which goes no further',
+    () => {
+      const screenBelow = jest.fn(() => true);
+      const subscription = BackHandler.addEventListener('hardwareBackPress', screenBelow);
+      const onDismiss = jest.fn();
+      act(() => {
+        CupertinoAlert.show({ content: '确定删除吗?', actions: [], onDismiss });
+      });
+      pressBack();
+      expect(screen.queryByText('确定删除吗?')).toBeNull();
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+      expect(screenBelow).not.toHaveBeenCalled();
+      subscription.remove();
+    },
+  );
+
+  itOnAndroid('when blocking, swallows the back button and has no backdrop control', () => {
     const screenBelow = jest.fn(() => true);
     const subscription = BackHandler.addEventListener('hardwareBackPress', screenBelow);
+    const onDismiss = jest.fn();
     act(() => {
-      CupertinoAlert.show({ content: '必须选择', actions: [{ text: '好', onPress: jest.fn() }] });
+      CupertinoAlert.show({
+        content: '请更新至最新版本',
+        actions: [{ text: '确定', onPress: jest.fn() }],
+        dismissible: true,
+        blocking: true,
+        onDismiss,
+      });
     });
-    pressHardwareBack();
-    expect(screen.getByText('必须选择')).toBeOnTheScreen();
-    expect(screenBelow).not.toHaveBeenCalled();
+    pressBack();
+    expect(screen.getByText('请更新至最新版本')).toBeOnTheScreen();
     expect(screen.queryByTestId('alert.backdrop')).toBeNull();
+    expect([screenBelow.mock.calls.length, onDismiss.mock.calls.length]).toEqual([0, 0]);
     subscription.remove();
   });
 
-  it('gives the back button to the newest of two stacked dialogs', () => {
+  itOnAndroid('gives the back button to the newest of two stacked dialogs', () => {
     const first = jest.fn();
     const second = jest.fn();
     act(() => {
       CupertinoAlert.show({ content: '一', actions: [], dismissible: true, onDismiss: first });
       CupertinoAlert.show({ content: '二', actions: [], dismissible: true, onDismiss: second });
     });
-    pressHardwareBack();
+    pressBack();
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
-    pressHardwareBack();
+    pressBack();
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -31,8 +31,11 @@ export interface CupertinoAlertOptions {
   title?: string;
   content: ReactNode | string;
   actions: readonly CupertinoAlertAction[];
-  /** The system back action and a tap beside the dialog close it and call `onDismiss`. */
+  /** A tap beside the dialog closes it, as the system back action does. */
   dismissible?: boolean;
+  /** Only an action closes the dialog: the system back action and a tap beside do nothing. */
+  blocking?: boolean;
+  /** Runs when the system back action or a tap beside has closed the dialog. */
   onDismiss?: () => void;
   /** Prefix of the dialog's test ids: `<testID>`, `<testID>.action.<index>`, `<testID>.backdrop`. */
   testID?: string;
@@ -42,7 +45,7 @@ interface DialogOptions {
   title?: string;
   content: ReactNode | string;
   actions: readonly CupertinoAlertAction[];
-  onBack?: (close: () => void) => void;
+  onBack: (close: () => void) => void;
   onBackdropPress?: (close: () => void) => void;
   testID: string;
 }
@@ -60,7 +63,7 @@ function openDialog(options: DialogOptions): OverlayHandle {
   const { onBack, onBackdropPress } = options;
   const handle = OverlayStore.open({
     layer: 'modal',
-    onBack: onBack ? whileOpen(onBack) : undefined,
+    onBack: whileOpen(onBack),
     render: () => (
       <CupertinoDialog
         title={options.title}
@@ -80,7 +83,13 @@ function openDialog(options: DialogOptions): OverlayHandle {
 
 export const CupertinoAlert = {
   /** The iOS-style alert every dialog of the app is built on. */
-  show({ dismissible = false, onDismiss, testID = 'alert', ...rest }: CupertinoAlertOptions) {
+  show({
+    dismissible = false,
+    blocking = false,
+    onDismiss,
+    testID = 'alert',
+    ...rest
+  }: CupertinoAlertOptions) {
     const dismiss = (close: () => void): void => {
       close();
       onDismiss?.();
@@ -88,8 +97,8 @@ export const CupertinoAlert = {
     return openDialog({
       ...rest,
       testID,
-      onBack: dismissible ? dismiss : undefined,
-      onBackdropPress: dismissible ? dismiss : undefined,
+      onBack: blocking ? () => undefined : dismiss,
+      onBackdropPress: dismissible && !blocking ? dismiss : undefined,
     });
   },
 };

@@ -1,15 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { itOnAndroid } from '@/test_utils/platforms';
+import { pressBack } from '@/test_utils/system_back';
 import { AppColors } from '@/ui/app_theme';
 import { OverlayHost } from '@/ui/overlay_host';
 import { OverlayStore } from '@/ui/overlay_store';
 
 import { Pmb } from './pmb';
-
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
 
 const DATA = ['全部', null, '一号店', '二号店'];
 
@@ -100,17 +98,19 @@ describe('Pmb', () => {
     expect(screen.queryByTestId('demo.shop.item.1')).toBeNull();
   });
 
-  it('calls nothing when dismissed by a tap outside or the back button', () => {
+  function dismissCallsNothing(dismiss: () => void) {
     const onSelected = renderPmb();
     fireEvent.press(screen.getByTestId('demo.shop'));
-    fireEvent.press(screen.getByTestId('demo.shop.dismiss'));
-    expect(screen.queryByTestId('demo.shop.item.0')).toBeNull();
-
-    fireEvent.press(screen.getByTestId('demo.shop'));
-    act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
+    dismiss();
     expect(screen.queryByTestId('demo.shop.item.0')).toBeNull();
     expect(onSelected).not.toHaveBeenCalled();
+  }
+
+  it('calls nothing when dismissed by a tap outside', () => {
+    dismissCallsNothing(() => fireEvent.press(screen.getByTestId('demo.shop.dismiss')));
+  });
+
+  itOnAndroid('calls nothing when dismissed by the back button', () => {
+    dismissCallsNothing(pressBack);
   });
 });

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { emulateBackButton, renderWithApp, stackRouteNames } from '@/test_utils/render_app';
+import { itOnAndroid } from '@/test_utils/platforms';
+import { renderWithApp, stackRouteNames } from '@/test_utils/render_app';
+import { pressBack } from '@/test_utils/system_back';
 
 import { NavigatorUtils } from './navigator_utils';
 import { signInAgain } from './sign_in_again';
 
 const EXPIRED_TEXT = '登录过期或失效，请重新登录';
 
-let pressBack: () => void;
-
 function showConsole() {
-  ({ pressBack } = emulateBackButton());
   renderWithApp('Index', undefined, { stubs: ['Index', 'RechargeRecord', 'CellphoneLogin'] });
   act(() => NavigatorUtils.pushPage('RechargeRecord', { deviceId: '' }));
 }
@@ -24,24 +23,28 @@ function expireRequests(count: number) {
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('signInAgain', () => {
-  it.each([
-    ['确认', () => act(() => fireEvent.press(screen.getByText('确认')))],
-    ['取消', () => act(() => fireEvent.press(screen.getByText('取消')))],
-    ['the back action', () => pressBack()],
-  ])(
-    'shows one dialog for requests expiring together; after %s the stack is reset once',
-    (_answer, answer) => {
-      showConsole();
-      const replaceStack = jest.spyOn(NavigatorUtils, 'replaceStack');
-      expireRequests(3);
-      expect(screen.getAllByText(EXPIRED_TEXT)).toHaveLength(1);
+/** Requests expiring together show one dialog; however it is answered, the stack is reset once. */
+function answerTheOneDialog(answer: () => void) {
+  showConsole();
+  const replaceStack = jest.spyOn(NavigatorUtils, 'replaceStack');
+  expireRequests(3);
+  expect(screen.getAllByText(EXPIRED_TEXT)).toHaveLength(1);
 
-      answer();
-      expect(screen.queryByText(EXPIRED_TEXT)).toBeNull();
-      expect(stackRouteNames()).toEqual(['CellphoneLogin']);
-      expect(replaceStack).toHaveBeenCalledTimes(1);
-    },
+  answer();
+  expect(screen.queryByText(EXPIRED_TEXT)).toBeNull();
+  expect(stackRouteNames()).toEqual(['CellphoneLogin']);
+  expect(replaceStack).toHaveBeenCalledTimes(1);
+}
+
+describe('signInAgain', () => {
+  it.each(['确认', '取消'])(
+    'shows one dialog for requests expiring together; after %s the stack is reset once',
+    (answer) => answerTheOneDialog(() => act(() => fireEvent.press(screen.getByText(answer)))),
+  );
+
+  itOnAndroid(
+    'shows one dialog for requests expiring together; after the back action the stack is reset once',
+    () => answerTheOneDialog(pressBack),
   );
 
   it('joins a request expiring while the dialog is open, and opens anew after it was answered', () => {

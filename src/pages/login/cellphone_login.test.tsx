@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { answers, heldAnswer, neverAnswers, settled } from '@/test_utils/operation_answers';
+import { itOnAndroid, itOnIos } from '@/test_utils/platforms';
 import { renderWithApp, stackRouteNames } from '@/test_utils/render_app';
 import {
   KEEPER,
@@ -193,6 +194,22 @@ describe('password sign-in', () => {
     fireEvent.press(screen.getByTestId('login.password.eye'));
     expect(field().props.secureTextEntry).toBe(true);
     expect(field().props.value).toBe('Dev12345');
+  });
+
+  itOnAndroid('asks for the visible-password keyboard only while the password is shown', () => {
+    openSignIn();
+    const field = () => screen.getByTestId('login.password');
+    expect(field().props.keyboardType).toBe('default');
+    fireEvent.press(screen.getByTestId('login.password.eye'));
+    expect(field().props.keyboardType).toBe('visible-password');
+    fireEvent.press(screen.getByTestId('login.password.eye'));
+    expect(field().props.keyboardType).toBe('default');
+  });
+
+  itOnIos('keeps the default keyboard whether the password is shown or not', () => {
+    openSignIn();
+    fireEvent.press(screen.getByTestId('login.password.eye'));
+    expect(screen.getByTestId('login.password').props.keyboardType).toBe('default');
   });
 
   it('keeps paste open on the hidden password: the hidden text alone blocks copy and cut', () => {

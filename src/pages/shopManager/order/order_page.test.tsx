@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { emulateBackButton, renderPageInApp } from '@/test_utils/render_app';
+import { itOnAndroid } from '@/test_utils/platforms';
+import { renderPageInApp } from '@/test_utils/render_app';
+import { pressBack, systemBackCount } from '@/test_utils/system_back';
 import { AppColors } from '@/ui/app_theme';
 import { HttpClient } from '@/utils/http_client';
 import type { JsonMap, ResultCallback, ResultMap } from '@/utils/result_map';
@@ -279,20 +281,44 @@ describe('OrderPage', () => {
     expect(summaryCalls[1].query.creEndTime).toBe('2024-06-03 23:59:59.000');
   });
 
-  it('closes an open panel with the header, the backdrop or the back action', async () => {
-    const { pressBack } = emulateBackButton();
+  async function closesThePanel(close: () => unknown) {
     await showTab();
-    for (const close of [
-      () => press('orders.filter.header.0'),
-      () => press('orders.filter.backdrop'),
-      pressBack,
-    ]) {
+    for (let time = 0; time < 2; time++) {
       await openPanel(0);
       expect(screen.getByTestId('orders.filter.panel.0')).toBeTruthy();
       await close();
       act(() => jest.advanceTimersByTime(600));
       expect(screen.queryByTestId('orders.filter.panel.0')).toBeNull();
     }
+    expect(pageQueries).toHaveLength(1);
+  }
+
+  it.each([
+    ['header', () => press('orders.filter.header.0')],
+    ['backdrop', () => press('orders.filter.backdrop')],
+  ])('closes an open panel with its %s, and opens it again', async (_by, close) => {
+    await closesThePanel(close);
+  });
+
+  itOnAndroid('closes an open panel with the back action, and opens it again', async () => {
+    await closesThePanel(pressBack);
+    expect(systemBackCount()).toBe(0);
+  });
+
+  itOnAndroid('closes the date-time picker over the time panel first, then the panel', async () => {
+    await showTab();
+    await openPanel(1);
+    await press('orders.time.endTime');
+    expect(screen.getByTestId('date_time_picker')).toBeTruthy();
+
+    pressBack();
+    expect(screen.queryByTestId('date_time_picker')).toBeNull();
+    expect(screen.getByTestId('orders.filter.panel.1')).toBeTruthy();
+
+    pressBack();
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.queryByTestId('orders.filter.panel.1')).toBeNull();
+    expect(systemBackCount()).toBe(0);
     expect(pageQueries).toHaveLength(1);
   });
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { answers, heldAnswer } from '@/test_utils/operation_answers';
+import { itOnAndroid, itOnIos } from '@/test_utils/platforms';
 import { renderWithApp, stackRouteNames } from '@/test_utils/render_app';
+import { answerPaymentNotices, PAY_ORDER as ORDER } from '@/test_utils/wechat_payment';
 import { HttpClient } from '@/utils/http_client';
 import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
@@ -21,32 +22,7 @@ const DISPENSERS = [
   dispenserRow({ chassisCode: 'FL240003', shopKeeperName: '岳麓店', balance: 50 }),
 ];
 
-const ORDER: JsonMap = {
-  appId: 'wx00000000000de7e1',
-  partnerId: '1900000109',
-  prepayId: 'wx20250515143000aa',
-  packageValue: 'Sign=WXPay',
-  nonceStr: '5f2c9a',
-  timeStamp: '1747290600',
-  sign: 'C0FFEE',
-};
-
 let notices: unknown[];
-
-/** The development back end's payment notice, answering every report as accepted. */
-function answerPaymentNotices() {
-  notices = [];
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (_url, init) => {
-    const notice = JSON.parse(String(init?.body)) as { errCode: number };
-    notices.push(notice);
-    const state = notice.errCode === 0 ? 'paid' : 'closed';
-    return {
-      ok: true,
-      status: 200,
-      json: async () => ({ success: true, data: { state } }),
-    } as Response;
-  });
-}
 
 async function openPage(route: RouteName) {
   renderWithApp('Index', undefined, { stubs: ['Index'] });
@@ -80,9 +56,8 @@ function chosen(testID: string): boolean | undefined {
 }
 
 beforeEach(() => {
-  jest.replaceProperty(Platform, 'OS', 'android');
   UserInfo.get().userInfo = { userId: 1001, assistantId: 1001, role: 'shopkeeper' };
-  answerPaymentNotices();
+  notices = answerPaymentNotices();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -151,7 +126,7 @@ describe('shop keeper RechargePage', () => {
     expect(screen.getByText('请输入正确的充值金额')).toBeTruthy();
   });
 
-  it('says "请先安装微信" and asks for no payment when WeChat is missing', async () => {
+  itOnAndroid('says "请先安装微信" and asks for no payment when WeChat is missing', async () => {
     jest.spyOn(Https, 'wxRecharge').mockImplementation(answers({ result: true, data: ORDER }));
     jest.spyOn(WeChat, 'isWXAppInstalled').mockResolvedValue(false);
     const pay = jest.spyOn(WeChat, 'pay');
@@ -163,52 +138,57 @@ describe('shop keeper RechargePage', () => {
     expect(pay).not.toHaveBeenCalled();
   });
 
-  it('says "调起微信失败：" with the error for a time stamp that is no number', async () => {
-    jest
-      .spyOn(Https, 'wxRecharge')
-      .mockImplementation(answers({ result: true, data: { ...ORDER, timeStamp: 'soon' } }));
-    const pay = jest.spyOn(WeChat, 'pay');
-    await openShopkeeperPage();
-    await press('recharge.amount.0');
-    await press('recharge.device.0');
-    await press('recharge.submit');
-    expect(screen.getByText('调起微信失败：timeStamp 不是整数：soon')).toBeTruthy();
-    expect(pay).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('wechat.sheet')).toBeNull();
-  });
+  itOnAndroid(
+    'says "调起微信失败：" with the error for a time stamp that is no number',
+    async () => {
+      jest
+        .spyOn(Https, 'wxRecharge')
+        .mockImplementation(answers({ result: true, data: { ...ORDER, timeStamp: 'soon' } }));
+      const pay = jest.spyOn(WeChat, 'pay');
+      await openShopkeeperPage();
+      await press('recharge.amount.0');
+      await press('recharge.device.0');
+      await press('recharge.submit');
+      expect(screen.getByText('调起微信失败：timeStamp 不是整数：soon')).toBeTruthy();
+      expect(pay).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('wechat.sheet')).toBeNull();
+    },
+  );
 
-  it('answers a cancel, then a payment, each once, and closes only the recharge page', async () => {
-    const order = jest
-      .spyOn(Https, 'wxRecharge')
-      .mockImplementation(answers({ result: true, data: ORDER }));
-    const subscribe = jest.spyOn(WeChat, 'addPayResponseListener');
-    await openShopkeeperPage();
-    await press('recharge.amount.0');
-    await press('recharge.device.0');
-    await press('recharge.submit');
-    expect(within(screen.getByTestId('wechat.sheet')).getByText('微信支付')).toBeTruthy();
-    expect(screen.getByTestId('wechat.sheet.amount')).toHaveTextContent('¥100');
+  itOnAndroid(
+    'answers a cancel, then a payment, each once, and closes only the recharge page',
+    async () => {
+      const order = jest
+        .spyOn(Https, 'wxRecharge')
+        .mockImplementation(answers({ result: true, data: ORDER }));
+      const subscribe = jest.spyOn(WeChat, 'addPayResponseListener');
+      await openShopkeeperPage();
+      await press('recharge.amount.0');
+      await press('recharge.device.0');
+      await press('recharge.submit');
+      expect(within(screen.getByTestId('wechat.sheet')).getByText('微信支付')).toBeTruthy();
+      expect(screen.getByTestId('wechat.sheet.amount')).toHaveTextContent('¥100');
 
-    await press('wechat.sheet.cancel');
-    expect(screen.getAllByText('用户取消支付了')).toHaveLength(1);
-    expect(stackRouteNames()).toEqual(['Index', 'ShopkeeperRechargePage']);
-    await toastGone();
+      await press('wechat.sheet.cancel');
+      expect(screen.getAllByText('用户取消支付了')).toHaveLength(1);
+      expect(stackRouteNames()).toEqual(['Index', 'ShopkeeperRechargePage']);
+      await toastGone();
 
-    await press('recharge.submit');
-    await press('wechat.sheet.pay');
-    expect(screen.getAllByText('支付成功')).toHaveLength(1);
-    expect(screen.queryByText('用户取消支付了')).toBeNull();
-    expect(stackRouteNames()).toEqual(['Index']);
-    expect(order).toHaveBeenCalledTimes(2);
-    expect(subscribe).toHaveBeenCalledTimes(1);
-    expect(notices).toEqual([
-      { prepayId: ORDER.prepayId, errCode: -2 },
-      { prepayId: ORDER.prepayId, errCode: 0 },
-    ]);
-  });
+      await press('recharge.submit');
+      await press('wechat.sheet.pay');
+      expect(screen.getAllByText('支付成功')).toHaveLength(1);
+      expect(screen.queryByText('用户取消支付了')).toBeNull();
+      expect(stackRouteNames()).toEqual(['Index']);
+      expect(order).toHaveBeenCalledTimes(2);
+      expect(subscribe).toHaveBeenCalledTimes(1);
+      expect(notices).toEqual([
+        { prepayId: ORDER.prepayId, errCode: -2 },
+        { prepayId: ORDER.prepayId, errCode: 0 },
+      ]);
+    },
+  );
 
-  it('refuses WeChat on iOS while the universal link is not set', async () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
+  itOnIos('refuses WeChat while the universal link is not set', async () => {
     jest.spyOn(Https, 'wxRecharge').mockImplementation(answers({ result: true, data: ORDER }));
     await openShopkeeperPage();
     await press('recharge.amount.0');
@@ -218,7 +198,7 @@ describe('shop keeper RechargePage', () => {
     expect(screen.queryByTestId('wechat.sheet')).toBeNull();
   });
 
-  it('says why a payment failed, and stays', async () => {
+  itOnAndroid('says why a payment failed, and stays', async () => {
     jest.spyOn(Https, 'wxRecharge').mockImplementation(answers({ result: true, data: ORDER }));
     await openShopkeeperPage();
     await press('recharge.amount.0');
@@ -229,7 +209,7 @@ describe('shop keeper RechargePage', () => {
     expect(stackRouteNames()).toEqual(['Index', 'ShopkeeperRechargePage']);
   });
 
-  it('ends its subscription when it closes', async () => {
+  itOnAndroid('ends its subscription when it closes', async () => {
     jest.spyOn(Https, 'wxRecharge').mockImplementation(answers({ result: true, data: ORDER }));
     const remove = jest.fn();
     jest.spyOn(WeChat, 'addPayResponseListener').mockReturnValue({ remove });
@@ -250,32 +230,35 @@ describe('shop manager RechargePage', () => {
     UserInfo.get().userInfo = { assistantId: 3001, token: 't', role: 'shopManager' };
   });
 
-  it('loads the machines of the signed-in shop manager and orders through the shop API', async () => {
-    jest.spyOn(HttpClient, 'devices').mockImplementation(
-      answers({
-        result: true,
-        data: [{ shopKeeperName: '五一店', deviceId: '7', chassisCode: 'FL240005' }],
-      }),
-    );
-    const order = heldAnswer<[JsonMap]>();
-    const shopOrder = jest.spyOn(HttpClient, 'wxRecharge').mockImplementation(order.operation);
-    const platformOrder = jest.spyOn(Https, 'wxRecharge');
-    await openPage('ShopManagerRechargePage');
-    expect(HttpClient.devices).toHaveBeenCalledWith(3001, expect.any(Function));
-    await press('recharge.amount.4');
-    await press('recharge.device.0');
-    await press('recharge.submit');
-    expect(shopOrder).toHaveBeenCalledWith(
-      { mbrId: 3001, rechargeAmount: '1000', chassisCode: 'FL240005' },
-      expect.any(Function),
-    );
-    expect(platformOrder).not.toHaveBeenCalled();
+  itOnAndroid(
+    'loads the machines of the signed-in shop manager and orders through the shop API',
+    async () => {
+      jest.spyOn(HttpClient, 'devices').mockImplementation(
+        answers({
+          result: true,
+          data: [{ shopKeeperName: '五一店', deviceId: '7', chassisCode: 'FL240005' }],
+        }),
+      );
+      const order = heldAnswer<[JsonMap]>();
+      const shopOrder = jest.spyOn(HttpClient, 'wxRecharge').mockImplementation(order.operation);
+      const platformOrder = jest.spyOn(Https, 'wxRecharge');
+      await openPage('ShopManagerRechargePage');
+      expect(HttpClient.devices).toHaveBeenCalledWith(3001, expect.any(Function));
+      await press('recharge.amount.4');
+      await press('recharge.device.0');
+      await press('recharge.submit');
+      expect(shopOrder).toHaveBeenCalledWith(
+        { mbrId: 3001, rechargeAmount: '1000', chassisCode: 'FL240005' },
+        expect.any(Function),
+      );
+      expect(platformOrder).not.toHaveBeenCalled();
 
-    await act(async () => order.answer({ result: true, data: ORDER }));
-    await press('wechat.sheet.pay');
-    expect(screen.getByText('支付成功')).toBeTruthy();
-    expect(stackRouteNames()).toEqual(['Index']);
-  });
+      await act(async () => order.answer({ result: true, data: ORDER }));
+      await press('wechat.sheet.pay');
+      expect(screen.getByText('支付成功')).toBeTruthy();
+      expect(stackRouteNames()).toEqual(['Index']);
+    },
+  );
 
   it('shows the failure of the machine list and says nothing of an empty one', async () => {
     jest
