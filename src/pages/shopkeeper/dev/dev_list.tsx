@@ -26,10 +26,9 @@ interface OpenDialog {
  * list's route, so the form covers it and it shows again when the user comes back.
  */
 function _orderDialog(dialog: OpenDialog, route: string): void {
-  const handle = OverlayStore.open({
+  OverlayStore.open({
     layer: 'modal',
     route,
-    onBack: () => handle.close(),
     render: (close) => (
       <DevDetailDialog
         row={dialog.row}

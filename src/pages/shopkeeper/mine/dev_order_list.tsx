@@ -81,10 +81,9 @@ export function DevOrderList() {
 
   const _orderDialog = useCallback(
     (row: GoodsOrderRow) => {
-      const dialog = OverlayStore.open({
+      OverlayStore.open({
         layer: 'modal',
         route: routeKey,
-        onBack: () => dialog.close(),
         render: (close) => <DevOrderDialog row={row} onClose={close} onDelete={_devOrdersDel} />,
       });
     },

@@ -121,10 +121,9 @@ function WithdrawDialog({ accounts, choice, onWithdrawn, close }: Props) {
 
 /** The withdrawal dialog over the page of `route`; each opening starts with no account chosen. */
 export function openWithdrawDialog(route: string, options: Omit<Props, 'close'>): void {
-  const handle = OverlayStore.open({
+  OverlayStore.open({
     layer: 'modal',
     route,
-    onBack: () => handle.close(),
     render: (close) => <WithdrawDialog {...options} close={close} />,
   });
 }

@@ -40,10 +40,9 @@ export interface OrderListProps {
 
 /** An order's detail; it belongs to the tab's route, so a screen pushed above covers it. */
 function _orderDialog(row: SalesOrderRow, route: string): void {
-  const dialog = OverlayStore.open({
+  OverlayStore.open({
     layer: 'modal',
     route,
-    onBack: () => dialog.close(),
     render: (close) => <OrderDialog row={row} onClose={close} />,
   });
 }

@@ -29,10 +29,9 @@ function _getRechargeDev(
 
 /** `_orderDialog`: the dispenser's full record over the screen of `route`. */
 function _orderDialog(row: DispenserRow, route: string): void {
-  const dialog = OverlayStore.open({
+  OverlayStore.open({
     layer: 'modal',
     route,
-    onBack: () => dialog.close(),
     render: (close) => <DispenserDetailDialog row={row} onClose={close} />,
   });
 }

@@ -130,10 +130,9 @@ export function StaffManage() {
   };
 
   const openDialog = (title: string, onSave: (close: () => void) => void, editing?: StaffRow) => {
-    const dialog = OverlayStore.open({
+    OverlayStore.open({
       layer: 'modal',
       route,
-      onBack: () => dialog.close(),
       render: (close) => (
         <StaffDialog
           title={title}
