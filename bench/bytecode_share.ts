@@ -4,8 +4,11 @@
 // how much smaller the bytecode got. Comments and whitespace weigh in the JavaScript shares of
 // bench/weight.ts but not here. A module belongs to the bucket of the first source its body maps
 // to; modules that map nowhere stay. Compiled with the release flags of bench/expo_export.ts
-// (`-O -output-source-map`: no debug information in the bytecode). Slow (one hermesc run per bucket), so only on request:
-// npx tsx bench/bytecode_share.ts [bundle directory]   (default: a fresh Android release export)
+// (`-O -output-source-map`: no debug information in the bytecode). A string or identifier that
+// several buckets use leaves only with the last of them, so it counts in no single bucket: the
+// buckets add up to less than all bodies together. Slow (one hermesc run per bucket), so only on
+// request, and in no figure of `npm run bench`:
+// npm run bench:bytecode [-- bundle directory]   (default: a fresh Android release export)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
