@@ -204,7 +204,9 @@ async function boot(options: Options): Promise<void> {
       () => walk.shows('分理器充值') && !walk.shows('金额选择'),
     );
     // A dealer without a WeChat account sees the binding QR code: the QR renderer's module runs
-    // in a native bundle only here, and its SVG-file logo import is left empty by metro.config.js.
+    // in a native bundle only here, on the parts of react-native-svg and of the QR library that
+    // metro.config.js leaves in native bundles: the code's modules as one drawn path, and the
+    // bitmap logo as an SVG image.
     await walk.press('我的');
     await walk.pressView('mine.signOut');
     await walk.pressView('tips.confirm');
@@ -218,7 +220,11 @@ async function boot(options: Options): Promise<void> {
     await walk.pressView('mine.weixinBound');
     await walk.until(
       'the WeChat binding QR code',
-      () => walk.shows('扫码绑定') && host.find((n) => n.viewName === 'RNSVGPath').length > 0,
+      () =>
+        walk.shows('扫码绑定') &&
+        host.find((n) => n.viewName === 'RNSVGPath' && String(n.props.d).split('M').length > 100)
+          .length > 0 &&
+        host.find((n) => n.viewName === 'RNSVGImage').length > 0,
     );
   } catch (error) {
     host.fault('exception', (error as Error).message);

@@ -1,18 +1,11 @@
 // The WeChat bridge the app pays through. Bundles for the development back end pay through the
-// simulated WeChat, which reports payments to that back end's payment notice; any other bundle
-// uses the phone's bridge.
-import { Platform } from 'react-native';
-
-import { Config, developmentBundle } from '@/config';
+// simulated WeChat (simulated_wechat.ts); any other bundle uses the phone's bridge.
 import { nativeWeChat, type WeChatBridge } from '@/platform/wechat';
-import { createSimulatedWeChat, httpPaymentNotifier } from '@/platform/wechat_simulation';
 
-import { openWeChatSheet } from './wechat_sheet';
-
-export const WeChat: WeChatBridge = developmentBundle
-  ? createSimulatedWeChat({
-      os: () => Platform.OS,
-      cashier: openWeChatSheet,
-      notify: httpPaymentNotifier(`${Config.platformApiUrl}/dev/wxpay/notify`),
-    })
-  : nativeWeChat;
+// The condition of `developmentBundle` (config.ts), written out so that the bundler sees the
+// constant false in a release bundle and leaves the simulation and its payment sheet out.
+export const WeChat: WeChatBridge =
+  __DEV__ || process.env.EXPO_PUBLIC_DEV_BACKEND === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would ship the simulation in every bundle
+      (require('./simulated_wechat') as typeof import('./simulated_wechat')).simulatedWeChat
+    : nativeWeChat;
