@@ -34,7 +34,10 @@ const PAGES = 100;
 const PAGE_SIZE = 10;
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 5);
 const FLINGS = Number(process.env.BENCH_FLINGS ?? 3);
-const KIND_WORDS = process.env.BENCH_KINDS?.split(',').map((word) => word.trim()) ?? [];
+const KIND_WORDS = (process.env.BENCH_KINDS ?? '')
+  .split(',')
+  .map((word: string) => word.trim())
+  .filter((word: string) => word !== '');
 const TRACE_DIR = process.env.BENCH_TRACE;
 const FLOOR_LIST = 'floor.list';
 const CPU_THROTTLING = 4;
@@ -104,7 +107,7 @@ const KINDS: readonly ListKind[] = [
 ];
 
 const measuredKinds = KIND_WORDS.length
-  ? KINDS.filter((kind) => KIND_WORDS.some((word) => word !== '' && kind.name.includes(word)))
+  ? KINDS.filter((kind) => KIND_WORDS.some((word: string) => kind.name.includes(word)))
   : KINDS;
 if (measuredKinds.length === 0)
   throw new Error(`BENCH_KINDS=${process.env.BENCH_KINDS} names no kind`);
