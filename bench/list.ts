@@ -12,7 +12,11 @@
 // (bench/empty_app.ts). The figure is the median of the kind's flings, printed with their spread
 // and with the floor's flings beside it, so that the machine's load can be told from the list's.
 // Goals: page 100 at most 1.5 × page 2, at most 5 % long frames, less than 30 MB heap growth.
+// Diagnostics that leave the default run as it is: BENCH_KINDS=device,sales measures only the
+// kinds whose names contain one of the words; BENCH_TRACE=dir writes a Chrome performance trace
+// of each fling (ours and the floor's) into dir, to be opened in the browser's performance panel.
 import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { type Browser, chromium, type Page } from '@playwright/test';
@@ -30,6 +34,11 @@ const PAGES = 100;
 const PAGE_SIZE = 10;
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 5);
 const FLINGS = Number(process.env.BENCH_FLINGS ?? 3);
+const KIND_WORDS = (process.env.BENCH_KINDS ?? '')
+  .split(',')
+  .map((word: string) => word.trim())
+  .filter((word: string) => word !== '');
+const TRACE_DIR = process.env.BENCH_TRACE;
 const FLOOR_LIST = 'floor.list';
 const CPU_THROTTLING = 4;
 const LONG_FRAME_MS = 33;
@@ -96,6 +105,12 @@ const KINDS: readonly ListKind[] = [
     open: (page) => page.getByTestId('home.tab.1').click(),
   },
 ];
+
+const measuredKinds = KIND_WORDS.length
+  ? KINDS.filter((kind) => KIND_WORDS.some((word: string) => kind.name.includes(word)))
+  : KINDS;
+if (measuredKinds.length === 0)
+  throw new Error(`BENCH_KINDS=${process.env.BENCH_KINDS} names no kind`);
 
 function startServer(): Promise<{ url: string; stop: () => void }> {
   const child = spawn(
@@ -247,13 +262,27 @@ async function sample(page: Page, kind: ListKind): Promise<Sample> {
   };
 }
 
-/** Frame gaps of a fling through the list `listId` with the CPU slowed down `rate` times. */
-async function fling(page: Page, listId: string, rate: number): Promise<number[]> {
+/**
+ * Frame gaps of a fling through the list `listId` with the CPU slowed down `rate` times; with
+ * BENCH_TRACE set, the fling's trace goes to `<BENCH_TRACE>/<traceName>.json`.
+ */
+async function fling(
+  page: Page,
+  listId: string,
+  rate: number,
+  traceName: string,
+): Promise<number[]> {
   const cdp = await page.context().newCDPSession(page);
+  const browser = TRACE_DIR ? page.context().browser() : null;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   try {
+    if (browser && TRACE_DIR) {
+      mkdirSync(TRACE_DIR, { recursive: true });
+      await browser.startTracing(page, { path: join(TRACE_DIR, `${traceName}.json`) });
+    }
     return (await page.evaluate(`(${FLING})(${JSON.stringify(listId)})`)) as number[];
   } finally {
+    if (browser) await browser.stopTracing();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
   }
@@ -328,9 +357,12 @@ async function measureKind(
     const floors: KindResult['floors'] = [];
     for (let n = 0; n < FLINGS; n++) {
       await page.bringToFront();
-      flings.push(flingOf(await fling(page, kind.list, CPU_THROTTLING)));
+      const traceName = `${kind.name.replace(/\W+/g, '_')}${n + 1}`;
+      flings.push(flingOf(await fling(page, kind.list, CPU_THROTTLING, traceName)));
       await floorPage.bringToFront();
-      floors.push(flingOf(await fling(floorPage, FLOOR_LIST, CPU_THROTTLING)));
+      floors.push(
+        flingOf(await fling(floorPage, FLOOR_LIST, CPU_THROTTLING, `${traceName}_floor`)),
+      );
     }
     const result = {
       kind,
@@ -399,7 +431,8 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: ['--disable-dev-shm-usage'] });
   try {
     const results: KindResult[] = [];
-    for (const kind of KINDS) results.push(await measureKind(browser, server.url, floor.url, kind));
+    for (const kind of measuredKinds)
+      results.push(await measureKind(browser, server.url, floor.url, kind));
     reportFigures('list', figuresOf(results));
     const met = results.every(
       (r) =>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { AppColors, Spacing } from './app_theme';
-import { AppPressable } from './buttons';
+import { CardPressable } from './card_pressable';
 
 /** The white line of a list with a hairline under it, its content in a row. */
 export const listRow = StyleSheet.create({
@@ -56,35 +56,46 @@ export function ListCard({
 }: ListCardProps) {
   const content = (
     <>
-      <Image
-        testID={pictureTestID}
-        source={picture}
-        style={styles.picture}
-        accessibilityIgnoresInvertColors
-      />
+      <CardPicture source={picture} testID={pictureTestID} />
       <View style={styles.middle}>{middle}</View>
       <View style={rightStyle ?? styles.right}>{right}</View>
     </>
   );
   if (press === undefined) {
     return (
-      <View testID={testID} style={[listRow.frame, styles.card]}>
+      <View testID={testID} style={cardFrame}>
         {content}
       </View>
     );
   }
   return (
-    <AppPressable
+    <CardPressable
       testID={testID}
       accessibilityLabel={press.accessibilityLabel}
-      pressedLook="tint"
       onPress={press.onPress}
-      style={[listRow.frame, styles.card]}
+      style={cardFrame}
     >
       {content}
-    </AppPressable>
+    </CardPressable>
   );
 }
+
+interface PictureProps {
+  source: ImageSourcePropType;
+  testID?: string;
+}
+
+/** A card's picture, drawn again only when another picture or test id takes its place. */
+const CardPicture = memo(function CardPicture({ source, testID }: PictureProps) {
+  return (
+    <Image
+      testID={testID}
+      source={source}
+      style={styles.picture}
+      accessibilityIgnoresInvertColors
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   card: { height: 80 },
@@ -92,3 +103,5 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginHorizontal: Spacing.m, gap: Spacing.xs },
   right: { alignItems: 'flex-end', gap: Spacing.xs },
 });
+
+const cardFrame = [listRow.frame, styles.card];

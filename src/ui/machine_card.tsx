@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from './app_theme';
 import { Badge } from './badge';
-import { AppPressable } from './buttons';
+import { CardPressable } from './card_pressable';
 
 export interface MachineCardProps {
   /** Shown as "未知设备" when the row has none. */
@@ -32,20 +33,13 @@ export function MachineCard({
 }: MachineCardProps) {
   const shownCode = chassisCode ?? '未知设备';
   return (
-    <AppPressable
+    <CardPressable
       testID={testID}
       accessibilityLabel={shownCode}
       onPress={onPress}
-      pressedLook="tint"
-      style={[columns.row, styles.card]}
+      style={cardFrame}
     >
-      <View style={columns.icon}>
-        <Image
-          source={require('@assets/images/device.png')}
-          style={styles.picture}
-          accessibilityIgnoresInvertColors
-        />
-      </View>
+      <MachinePicture />
       <Text style={[columns.cell, styles.text]} numberOfLines={1} ellipsizeMode="tail">
         {shownCode}
       </Text>
@@ -60,9 +54,22 @@ export function MachineCard({
       >
         {last}
       </Text>
-    </AppPressable>
+    </CardPressable>
   );
 }
+
+/** The same picture on every card: drawn once, when the card is. */
+const MachinePicture = memo(function MachinePicture() {
+  return (
+    <View style={columns.icon}>
+      <Image
+        source={require('@assets/images/device.png')}
+        style={styles.picture}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+});
 
 interface HeaderProps {
   /** The titles over the chassis code, the state and the fourth column. */
@@ -99,3 +106,5 @@ const styles = StyleSheet.create({
   header: { height: 40, backgroundColor: AppColors.surface },
   headerText: { fontSize: 13, color: AppColors.grey },
 });
+
+const cardFrame = [columns.row, styles.card];

@@ -1,0 +1,69 @@
+// In the browser a card of a long list is drawn again for another row at every step of a fling,
+// and the general pressable (press responder, hover and focus state, their effects) costs more
+// there than the rest of the card. A card needs only a click, the keys of a button and the
+// pressed wash, so it takes them straight from the DOM events of one View.
+import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, StyleSheet, View } from 'react-native';
+
+import { AppColors } from './app_theme';
+import type { CardPressableProps } from './card_pressable';
+
+export type { CardPressableProps } from './card_pressable';
+
+/** As the general pressable: a touch that turns into a scroll within this time shows no wash. */
+const PRESS_DELAY_MS = 50;
+
+export function CardPressable({
+  testID,
+  accessibilityLabel,
+  onPress,
+  style,
+  children,
+}: CardPressableProps) {
+  const [pressed, setPressed] = useState(false);
+  const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const release = useCallback(() => {
+    if (timerRef.current !== null) clearTimeout(timerRef.current);
+    timerRef.current = null;
+    setPressed(false);
+  }, []);
+  useEffect(() => release, [release]);
+
+  const onPointerDown = useCallback((event: PointerEvent) => {
+    if (event.nativeEvent.button !== 0) return;
+    if (timerRef.current !== null) clearTimeout(timerRef.current);
+    timerRef.current = setTimeout(() => setPressed(true), PRESS_DELAY_MS);
+  }, []);
+  // The DOM events of the web View, which React Native's types do not list.
+  const domEvents = {
+    onPointerDown,
+    onPointerUp: release,
+    onPointerCancel: release,
+    onPointerLeave: release,
+    onClick: onPress,
+    onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
+
+  return (
+    <View
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole="button"
+      focusable
+      style={[styles.card, style, pressed ? styles.pressed : null]}
+      {...(domEvents as object)}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // touch-action is a web style that React Native's types do not list.
+  card: { cursor: 'pointer', ...({ touchAction: 'manipulation' } as object) },
+  pressed: { backgroundColor: AppColors.pressedTint },
+});
