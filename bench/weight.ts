@@ -99,16 +99,17 @@ function attributeMap(
   offset: { line: number; column: number },
   into: Map<string, number>,
   end: { line: number; column: number } | null,
+  bucket: (source: string) => string,
 ): void {
   if (map.sections) {
     map.sections.forEach((section, index) => {
       const next = map.sections?.[index + 1]?.offset ?? end;
-      attributeMap(code, section.map, section.offset, into, next);
+      attributeMap(code, section.map, section.offset, into, next, bucket);
     });
     return;
   }
   const sources = (map.sources ?? []).map((source) =>
-    bucketOf(map.sourceRoot ? join(map.sourceRoot, source) : source),
+    bucket(map.sourceRoot ? join(map.sourceRoot, source) : source),
   );
   const positions = mappedPositions(map).map((p) => ({
     line: p.line + offset.line,
@@ -140,12 +141,19 @@ function attributeMap(
   }
 }
 
-/** Bytes per bucket of the script `jsPath` by its source map `mapPath`. */
-export function weightOf(jsPath: string, mapPath: string): Map<string, number> {
+/**
+ * Bytes per bucket of the script `jsPath` by its source map `mapPath`; `bucket` names the bucket
+ * of a source (by default its package or folder; a diagnostic may count by file).
+ */
+export function weightOf(
+  jsPath: string,
+  mapPath: string,
+  bucket: (source: string) => string = bucketOf,
+): Map<string, number> {
   const code = readFileSync(jsPath, 'utf8').split('\n');
   const map = JSON.parse(readFileSync(mapPath, 'utf8')) as RawMap;
   const into = new Map<string, number>();
-  attributeMap(code, map, { line: 0, column: 0 }, into, null);
+  attributeMap(code, map, { line: 0, column: 0 }, into, null, bucket);
   return into;
 }
 
