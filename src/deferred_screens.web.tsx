@@ -1,5 +1,5 @@
-// The web build fetches the screens after the password sign-in screen as one chunk when the
-// navigator first shows one of them, so the start page and that screen wait for none of them. A
+// The web build fetches the screens after the sign-in screens as one chunk when the navigator
+// first shows one of them, so the start page and the sign-in screens wait for none of them. A
 // `require` keeps a module in the first bundle; only `import()` makes a chunk. It is one chunk
 // because the bundler moves every module that two chunks share into a common chunk that the
 // page loads at start: a chunk per screen would bring the list, picker and decimal libraries

@@ -1,6 +1,6 @@
-// The screens the start page and the password sign-in screen lead to. On Android and iOS they
-// are in the one bundle, and the `require` in each loader runs a screen's module, and what only
-// it needs, the first time the navigator shows that screen, not while the app starts. The web build
+// The screens the start page and the sign-in screens lead to. On Android and iOS they are in the
+// one bundle, and the `require` in each loader runs a screen's module, and what only it needs,
+// the first time the navigator shows that screen, not while the app starts. The web build
 // fetches this module and every screen it names as one chunk (deferred_screens.web.tsx).
 /* eslint-disable @typescript-eslint/no-require-imports -- a require in a loader is what defers a screen */
 import type { ComponentType } from 'react';
@@ -14,12 +14,6 @@ export type ScreenLoader = () => ComponentType<any>;
 
 /** One loader for each name of `LATER_ROUTES`. */
 export const laterScreens: Record<LaterRoute, ScreenLoader> = {
-  SmsCodeLogin: () =>
-    (require('./pages/login/sms_code_login') as typeof import('./pages/login/sms_code_login'))
-      .SmsCodeLogin,
-  ForgetPassword: () =>
-    (require('./pages/login/forget_password') as typeof import('./pages/login/forget_password'))
-      .ForgetPassword,
   Index: () => (require('./pages/index') as typeof import('./pages/index')).Index,
   CommonWebViewPage: () =>
     (require('./pages/common_webview') as typeof import('./pages/common_webview'))

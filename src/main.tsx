@@ -10,6 +10,8 @@ import type { ScreenLoader } from './later_screens';
 import { AppClosed } from './pages/app_closed';
 import { IndexPage } from './pages/index_page';
 import { CellphoneLogin } from './pages/login/cellphone_login';
+import { ForgetPassword } from './pages/login/forget_password';
+import { SmsCodeLogin } from './pages/login/sms_code_login';
 import { reportStartupRefusal, StartupRefusal } from './pages/startup_refusal';
 import { applyLaunchStatusBar } from './platform/status_bar';
 import { createStackNavigator } from './stack_navigator';
@@ -25,14 +27,15 @@ import { signInAgain } from './utils/sign_in_again';
 export type RouteTable = Record<RouteName, ScreenLoader>;
 
 /**
- * The start page and the password sign-in screen are there at once, as the app opens on them;
- * every other screen (the SMS sign-in and the password recovery too) is loaded when the navigator
- * first shows it.
+ * The start page and the sign-in screens are there at once, as the app opens on them; every
+ * other screen is loaded when the navigator first shows it.
  */
 export const routeTable: RouteTable = {
   IndexPage: () => IndexPage,
   AppClosed: () => AppClosed,
   CellphoneLogin: () => CellphoneLogin,
+  SmsCodeLogin: () => SmsCodeLogin,
+  ForgetPassword: () => ForgetPassword,
   ...deferredScreens,
 };
 

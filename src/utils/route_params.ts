@@ -39,8 +39,6 @@ export type RouteName = keyof RootStackParamList;
  * route that is neither here nor among the screens there from the start.
  */
 export const LATER_ROUTES = [
-  'SmsCodeLogin',
-  'ForgetPassword',
   'Index',
   'CommonWebViewPage',
   'Customx',
