@@ -57,26 +57,11 @@ const Scene = memo(function Scene({ descriptor, focused, visible }: SceneProps) 
   );
 });
 
-function WebStackNavigator({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: WebStackProps) {
-  const { state, describe, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+function WebStackNavigator(props: WebStackProps) {
+  const { state, describe, descriptors, NavigationContent } = useNavigationBuilder(
+    StackRouter,
+    props,
+  );
   const preloaded = new Set(state.preloadedRoutes.map((route) => route.key));
   return (
     <NavigationContent>
