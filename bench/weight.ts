@@ -3,7 +3,8 @@
 // (`node_modules/<name>`) or, for our own code, by folder. Bytes the map points nowhere (the
 // bundler's module wrappers and prelude) are "(unmapped)".
 // Run alone: npx tsx bench/weight.ts (exports both apps, one browser load to learn the web
-// scripts fetched before the sign-in screen); bench/bundle.ts prints the same tables.
+// scripts fetched before the sign-in screen); bench/bundle.ts prints the same tables. With
+// `--by-file` it also prints the web scripts' bytes by source file (the 60 largest).
 import { readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
@@ -86,6 +87,14 @@ export function bucketOf(source: string): string {
   return parts.length === 1
     ? parts[0]
     : `${parts.slice(0, Math.min(3, parts.length - 1)).join('/')}/`;
+}
+
+/** A source by its file: the path inside its package, or inside the project. */
+function fileOf(source: string): string {
+  const normalised = source.replace(/\\/g, '/');
+  const at = normalised.lastIndexOf('node_modules/');
+  if (at >= 0) return normalised.slice(at + 'node_modules/'.length);
+  return normalised.startsWith(`${ROOT}/`) ? normalised.slice(ROOT.length + 1) : normalised;
 }
 
 function addBytes(into: Map<string, number>, key: string, bytes: number): void {
@@ -219,6 +228,14 @@ async function main(): Promise<void> {
   try {
     const load = await timeLoad(browser, server.url, { paintOf: SIGN_IN_TITLE, storage: CONSENT });
     printWeights(android, web, load.scripts);
+    if (process.argv.includes('--by-file')) {
+      const scripts = load.scripts.map((script) => join(web, script));
+      printWeight(
+        'weight: web JS before the sign-in screen, by source file',
+        mergeWeights(scripts.map((path) => weightOf(path, `${path}.map`, fileOf))),
+        { top: 60 },
+      );
+    }
   } finally {
     await browser.close();
     await server.close();
