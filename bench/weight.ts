@@ -3,7 +3,8 @@
 // (`node_modules/<name>`) or, for our own code, by folder. Bytes the map points nowhere (the
 // bundler's module wrappers and prelude) are "(unmapped)".
 // Run alone: npx tsx bench/weight.ts (exports both apps, one browser load to learn the web
-// scripts fetched before the sign-in screen); bench/bundle.ts prints the same tables.
+// scripts fetched before the sign-in screen); bench/bundle.ts prints the same tables. With
+// `--by-file` it also prints the web scripts' bytes by source file (the 60 largest).
 import { readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
@@ -88,6 +89,14 @@ export function bucketOf(source: string): string {
     : `${parts.slice(0, Math.min(3, parts.length - 1)).join('/')}/`;
 }
 
+/** A source by its file: the path inside its package, or inside the project. */
+function fileOf(source: string): string {
+  const normalised = source.replace(/\\/g, '/');
+  const at = normalised.lastIndexOf('node_modules/');
+  if (at >= 0) return normalised.slice(at + 'node_modules/'.length);
+  return normalised.startsWith(`${ROOT}/`) ? normalised.slice(ROOT.length + 1) : normalised;
+}
+
 function addBytes(into: Map<string, number>, key: string, bytes: number): void {
   if (bytes > 0) into.set(key, (into.get(key) ?? 0) + bytes);
 }
@@ -99,16 +108,17 @@ function attributeMap(
   offset: { line: number; column: number },
   into: Map<string, number>,
   end: { line: number; column: number } | null,
+  bucket: (source: string) => string,
 ): void {
   if (map.sections) {
     map.sections.forEach((section, index) => {
       const next = map.sections?.[index + 1]?.offset ?? end;
-      attributeMap(code, section.map, section.offset, into, next);
+      attributeMap(code, section.map, section.offset, into, next, bucket);
     });
     return;
   }
   const sources = (map.sources ?? []).map((source) =>
-    bucketOf(map.sourceRoot ? join(map.sourceRoot, source) : source),
+    bucket(map.sourceRoot ? join(map.sourceRoot, source) : source),
   );
   const positions = mappedPositions(map).map((p) => ({
     line: p.line + offset.line,
@@ -140,12 +150,19 @@ function attributeMap(
   }
 }
 
-/** Bytes per bucket of the script `jsPath` by its source map `mapPath`. */
-export function weightOf(jsPath: string, mapPath: string): Map<string, number> {
+/**
+ * Bytes per bucket of the script `jsPath` by its source map `mapPath`; `bucket` names the bucket
+ * of a source (by default its package or folder; a diagnostic may count by file).
+ */
+export function weightOf(
+  jsPath: string,
+  mapPath: string,
+  bucket: (source: string) => string = bucketOf,
+): Map<string, number> {
   const code = readFileSync(jsPath, 'utf8').split('\n');
   const map = JSON.parse(readFileSync(mapPath, 'utf8')) as RawMap;
   const into = new Map<string, number>();
-  attributeMap(code, map, { line: 0, column: 0 }, into, null);
+  attributeMap(code, map, { line: 0, column: 0 }, into, null, bucket);
   return into;
 }
 
@@ -211,6 +228,14 @@ async function main(): Promise<void> {
   try {
     const load = await timeLoad(browser, server.url, { paintOf: SIGN_IN_TITLE, storage: CONSENT });
     printWeights(android, web, load.scripts);
+    if (process.argv.includes('--by-file')) {
+      const scripts = load.scripts.map((script) => join(web, script));
+      printWeight(
+        'weight: web JS before the sign-in screen, by source file',
+        mergeWeights(scripts.map((path) => weightOf(path, `${path}.map`, fileOf))),
+        { top: 60 },
+      );
+    }
   } finally {
     await browser.close();
     await server.close();

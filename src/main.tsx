@@ -1,8 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -17,6 +14,7 @@ import { ForgetPassword } from './pages/login/forget_password';
 import { SmsCodeLogin } from './pages/login/sms_code_login';
 import { reportStartupRefusal, StartupRefusal } from './pages/startup_refusal';
 import { applyLaunchStatusBar } from './platform/status_bar';
+import { createStackNavigator } from './stack_navigator';
 import { AppTheme } from './ui/app_theme';
 import { OfflineBanner } from './ui/offline_banner';
 import { OverlayHost } from './ui/overlay_host';
@@ -41,7 +39,7 @@ export const routeTable: RouteTable = {
   ...deferredScreens,
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 const navigationRef = Global.globalKey;
 
 const screenOptions: NativeStackNavigationOptions = {

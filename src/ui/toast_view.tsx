@@ -1,24 +1,19 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated } from 'react-native';
 
-import { AppColors } from './app_theme';
-import { LightBulbIcon } from './icons';
+import { ToastLine, toastBox } from './toast_line';
+import { TOAST_FADE_MS, TOAST_VISIBLE_MS } from './toast_timing';
 
-/** How long a toast stays up from its first frame until it starts to fade out. */
-export const TOAST_VISIBLE_MS = 2000;
-/** Each fade, in and out. */
-export const TOAST_FADE_MS = 350;
-
-const useNativeDriver = Platform.OS !== 'web';
+export { TOAST_FADE_MS, TOAST_VISIBLE_MS };
 
 /** One toast line: light bulb, gap, message. Fades in, stays, fades out. */
 export function ToastView({ message }: { message: string }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.sequence([
-      Animated.timing(opacity, { toValue: 1, duration: TOAST_FADE_MS, useNativeDriver }),
+      Animated.timing(opacity, { toValue: 1, duration: TOAST_FADE_MS, useNativeDriver: true }),
       Animated.delay(TOAST_VISIBLE_MS - TOAST_FADE_MS),
-      Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_MS, useNativeDriver }),
+      Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_MS, useNativeDriver: true }),
     ]);
     animation.start();
     return () => animation.stop();
@@ -29,26 +24,9 @@ export function ToastView({ message }: { message: string }) {
       testID="toast.box"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.box, { opacity }]}
+      style={[toastBox, { opacity }]}
     >
-      <LightBulbIcon />
-      <View style={styles.gap} />
-      <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail">
-        {message}
-      </Text>
+      <ToastLine message={message} />
     </Animated.View>
   );
 }
-
-const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 8,
-    backgroundColor: AppColors.toastBackground,
-  },
-  gap: { width: 10 },
-  text: { maxWidth: 250, color: AppColors.toastInk, fontSize: 14 },
-});
