@@ -9,7 +9,8 @@
 // slowed down 4 times, it flings through them several times and counts the frames longer than
 // 33 ms in each fling; between them, in another page of the same browser, it flings as often
 // through the floor: a bare FlashList of 1,000 plain text rows as tall as the kind's cards
-// (bench/empty_app.ts). The figure is the median of the kind's flings, printed with their spread
+// (bench/empty_app.ts), scrolled through once unthrottled first so that its rows are measured as
+// the kind's are after their 99 appends. The figure is the median of the kind's flings, printed with their spread
 // and with the floor's flings beside it, so that the machine's load can be told from the list's.
 // Goals: page 100 at most 1.5 × page 2, at most 5 % long frames, less than 30 MB heap growth.
 // Diagnostics that leave the default run as it is: BENCH_KINDS=device,sales measures only the
@@ -222,6 +223,23 @@ const FLING = `(listId) => new Promise((resolve, reject) => {
   requestAnimationFrame(frame);
 })`;
 
+// Runs in the page: scrolls the list through one view at a time, a frame each, to its end and
+// back to the top, so that the list has measured every row before it is flung.
+const SCROLL_THROUGH = `(listId) => new Promise((resolve, reject) => {
+  const scroller = (${FIND_SCROLLER})(listId);
+  if (!scroller) return reject(new Error('no scrolling element in ' + listId));
+  const step = () => {
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    if (scroller.scrollTop >= end - 1) {
+      scroller.scrollTop = 0;
+      return requestAnimationFrame(() => resolve());
+    }
+    scroller.scrollTop = Math.min(scroller.scrollTop + scroller.clientHeight, end);
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
+
 function cardId(kind: ListKind, index: number): string {
   return `${kind.cards}.${index}`;
 }
@@ -353,6 +371,7 @@ async function measureKind(
     const floorPage = await context.newPage();
     await floorPage.goto(`${floorUrl}?height=${rowHeight}`);
     await floorPage.getByTestId(FLOOR_LIST).waitFor();
+    await floorPage.evaluate(`(${SCROLL_THROUGH})(${JSON.stringify(FLOOR_LIST)})`);
     const flings: KindResult['flings'] = [];
     const floors: KindResult['floors'] = [];
     for (let n = 0; n < FLINGS; n++) {
