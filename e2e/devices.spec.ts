@@ -133,3 +133,22 @@ test('the shop keeper pages through the machines and orders goods for one', asyn
     (placed!.flOnlineSellGoods as Record<string, unknown>[]).map((goods) => goods.goodsNum),
   ).toEqual([2, 3]);
 });
+
+test('a machine card opens its detail from the keyboard, with Enter and with Space', async ({
+  page,
+}) => {
+  await startAndAgree(page);
+  await signInWithPassword(page, 'keeper01', 'Dev12345');
+  for (const [index, key] of [
+    [0, 'Enter'],
+    [1, ' '],
+  ] as const) {
+    const chassisCode = (await card(page, index).getAttribute('aria-label')) ?? '';
+    await card(page, index).focus();
+    await page.keyboard.press(key);
+    const dialog = page.getByTestId('devices.detail');
+    await expect(dialog.getByTestId('devices.detail.chassisCode')).toContainText(chassisCode);
+    await page.getByTestId('devices.detail.confirm').click();
+    await expect(dialog).toHaveCount(0);
+  }
+});

@@ -1,8 +1,9 @@
 // In the browser a card of a long list is drawn again for another row at every step of a fling,
 // and the general pressable (press responder, hover and focus state, their effects) costs more
-// there than the rest of the card. A card needs only a click, the keys of a button and the
-// pressed wash, so it takes them straight from the DOM events of one View.
-import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from 'react';
+// there than the rest of the card. A card needs only a click and the pressed wash, so it takes
+// them straight from the DOM events of one View; with the role of a button the View is drawn as a
+// button element, which the browser clicks for Enter and Space too.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { type PointerEvent, StyleSheet, View } from 'react-native';
 
 import { AppColors } from './app_theme';
@@ -41,11 +42,6 @@ export function CardPressable({
     onPointerCancel: release,
     onPointerLeave: release,
     onClick: onPress,
-    onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      onPress();
-    },
   };
 
   return (
