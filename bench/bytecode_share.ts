@@ -16,7 +16,7 @@ import { dirname, join, resolve } from 'node:path';
 
 import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
 
-import { androidReleaseBytecode } from './expo_export';
+import { androidReleaseBytecode, hermesReleaseArgs } from './expo_export';
 import { bucketOf } from './weight';
 import { hermesCompiler } from '../scripts/release_console';
 
@@ -68,8 +68,9 @@ function modulesOf(bundle: string, lines: string[]): Module[] {
 
 function compile(input: string, output: string): Promise<number> {
   return new Promise((done, fail) => {
-    const flags = ['-w', '-emit-binary', '-out', output, input, '-O', '-output-source-map'];
-    const child = spawn(hermesCompiler(), flags, { stdio: ['ignore', 'ignore', 'inherit'] });
+    const child = spawn(hermesCompiler(), hermesReleaseArgs(input, output), {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
     child.on('error', fail);
     child.on('exit', (code) => {
       if (code !== 0) fail(new Error(`hermesc failed on ${input}`));

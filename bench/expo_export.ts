@@ -119,22 +119,22 @@ export function androidReleaseBytecode(app: App): string {
     dir,
     environment(app === 'ours' ? RELEASE_SETTINGS : {}),
   );
-  run(
-    hermesCompiler(),
-    [
-      '-w',
-      '-emit-binary',
-      '-max-diagnostic-width=80',
-      '-out',
-      bytecode,
-      bundle,
-      '-O',
-      '-output-source-map',
-    ],
-    out,
-    process.env,
-  );
+  run(hermesCompiler(), hermesReleaseArgs(bundle, bytecode), out, process.env);
   return bytecode;
+}
+
+/** hermesc's arguments that compile `bundle` into `bytecode` with the Gradle plugin's release flags. */
+export function hermesReleaseArgs(bundle: string, bytecode: string): string[] {
+  return [
+    '-w',
+    '-emit-binary',
+    '-max-diagnostic-width=80',
+    '-out',
+    bytecode,
+    bundle,
+    '-O',
+    '-output-source-map',
+  ];
 }
 
 export function fileSize(path: string): number {

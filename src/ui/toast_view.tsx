@@ -4,8 +4,6 @@ import { Animated } from 'react-native';
 import { ToastLine, toastBox } from './toast_line';
 import { TOAST_FADE_MS, TOAST_VISIBLE_MS } from './toast_timing';
 
-export { TOAST_FADE_MS, TOAST_VISIBLE_MS };
-
 /** One toast line: light bulb, gap, message. Fades in, stays, fades out. */
 export function ToastView({ message }: { message: string }) {
   const [opacity] = useState(() => new Animated.Value(0));

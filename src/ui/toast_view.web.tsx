@@ -3,8 +3,6 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { ToastLine, toastBox } from './toast_line';
 import { TOAST_FADE_MS, TOAST_VISIBLE_MS } from './toast_timing';
 
-export { TOAST_FADE_MS, TOAST_VISIBLE_MS };
-
 const FADE_SHARE = TOAST_FADE_MS / (TOAST_VISIBLE_MS + TOAST_FADE_MS);
 const percent = (share: number) => `${(100 * share).toFixed(2)}%`;
 

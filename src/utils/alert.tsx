@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { CupertinoDialog } from '@/ui/cupertino_dialog';
 import { OverlayStore, type OverlayHandle } from '@/ui/overlay_store';
 import { TipsCard } from '@/ui/tips_card';
-import { TOAST_FADE_MS, TOAST_VISIBLE_MS, ToastView } from '@/ui/toast_view';
+import { TOAST_FADE_MS, TOAST_VISIBLE_MS } from '@/ui/toast_timing';
+import { ToastView } from '@/ui/toast_view';
 
 export type { OverlayHandle } from '@/ui/overlay_store';
 
