@@ -5,13 +5,14 @@
 // page as a warm-up; then each of 5 samples signs out and in again (so the list is drawn anew in
 // a warm page), opens the list and scrolls it to its end 99 times, timing how long page 2 and
 // page 100 take to appear after the scroll that asks for them and reading the JS heap (after a
-// forced collection) on page 1 and on page 100. Last, with the 1,000 rows in place and the CPU
-// slowed down 4 times, it flings through them several times and counts the frames longer than
-// 33 ms in each fling; between them, in another page of the same browser, it flings as often
-// through the floor: a bare FlashList of 1,000 plain text rows as tall as the kind's cards
-// (bench/empty_app.ts), scrolled through once unthrottled first so that its rows are measured as
-// the kind's are after their 99 appends. The figure is the median of the kind's flings, printed with their spread
-// and with the floor's flings beside it, so that the machine's load can be told from the list's.
+// forced collection) on page 1 and on page 100. Last, with the 1,000 rows in place, the CPU
+// slowed down 4 times and the mouse moved off the page, it flings through them several times and
+// counts the frames longer than 33 ms in each fling; between them, in another page of the same
+// browser, it flings as often through the floor: a bare FlashList of 1,000 plain text rows as
+// tall as the kind's cards (bench/empty_app.ts), scrolled through once unthrottled first so that
+// its rows are measured as the kind's are after their 99 appends. The figure is the median of the
+// kind's flings, printed with their spread and with the floor's flings beside it, so that the
+// machine's load can be told from the list's.
 // Goals: page 100 at most 1.5 × page 2, at most 5 % long frames, less than 30 MB heap growth.
 // Diagnostics that leave the default run as it is: BENCH_KINDS=device,sales measures only the
 // kinds whose names contain one of the words; BENCH_TRACE=dir writes a Chrome performance trace
@@ -48,6 +49,8 @@ const GOAL_LONG_FRAMES_PERCENT = 5;
 const GOAL_HEAP_MB = 30;
 // A common Android phone size: ten cards overflow every list, so page 2 waits for a scroll.
 const VIEWPORT = { width: 360, height: 740 };
+/** Below the bottom edge of the viewport: where the mouse waits while a list is flung. */
+const POINTER_OFF_PAGE_PX = 50;
 
 interface ListKind {
   name: string;
@@ -290,6 +293,10 @@ async function fling(
   rate: number,
   traceName: string,
 ): Promise<number[]> {
+  // A fling on a phone is a touch: once the finger is up no pointer rests over the list, and none
+  // ever enters the floor's page. The mouse of our page's last click would stay over the cards,
+  // and the browser would hit-test the rows under it (hover) after every step of the scroll.
+  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height + POINTER_OFF_PAGE_PX);
   const cdp = await page.context().newCDPSession(page);
   const browser = TRACE_DIR ? page.context().browser() : null;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
