@@ -16,12 +16,14 @@
 // Goals: page 100 at most 1.5 × page 2, at most 5 % long frames, less than 30 MB heap growth.
 // Diagnostics that leave the default run as it is: BENCH_KINDS=device,sales measures only the
 // kinds whose names contain one of the words; BENCH_TRACE=dir writes a Chrome performance trace
-// of each fling (ours and the floor's) into dir, to be opened in the browser's performance panel.
+// of each fling (ours and the floor's) into dir, to be opened in the browser's performance panel;
+// BENCH_CARD_FLOOR=1 flings, beside the device tab, also a second floor whose rows draw what a
+// machine card shows (picture, texts, state badge) with nothing of the app around them.
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 
 import { webExport } from './expo_export';
 import { type Figure, reportFigures } from './figures';
@@ -41,6 +43,7 @@ const KIND_WORDS = (process.env.BENCH_KINDS ?? '')
   .map((word: string) => word.trim())
   .filter((word: string) => word !== '');
 const TRACE_DIR = process.env.BENCH_TRACE;
+const CARD_FLOOR = process.env.BENCH_CARD_FLOOR === '1';
 const FLOOR_LIST = 'floor.list';
 const CPU_THROTTLING = 4;
 const LONG_FRAME_MS = 33;
@@ -62,6 +65,8 @@ interface ListKind {
   open: (page: Page) => Promise<void>;
   /** Test id of the back action of a list pushed above the home tabs. */
   back?: string;
+  /** Its cards are machine cards, the content the card-shaped floor draws. */
+  machineCards?: true;
 }
 
 const KINDS: readonly ListKind[] = [
@@ -71,6 +76,7 @@ const KINDS: readonly ListKind[] = [
     list: 'devices.list',
     cards: 'devices.card',
     open: async () => {},
+    machineCards: true,
   },
   {
     name: 'sales orders',
@@ -323,6 +329,8 @@ interface KindResult {
   flings: { frames: number; longPercent: number }[];
   /** The same for the floor, flung between them. */
   floors: { frames: number; longPercent: number }[];
+  /** The same for the card-shaped floor, with BENCH_CARD_FLOOR only. */
+  cardFloors: { frames: number; longPercent: number }[];
   /** Height of the kind's cards, that of the floor's rows. */
   rowHeight: number;
 }
@@ -358,6 +366,15 @@ async function cardHeight(page: Page, kind: ListKind): Promise<number> {
   return Math.round(height);
 }
 
+/** A page of the floor app at `url`, its rows measured by one scroll through them. */
+async function openFloor(context: BrowserContext, url: string): Promise<Page> {
+  const floorPage = await context.newPage();
+  await floorPage.goto(url);
+  await floorPage.getByTestId(FLOOR_LIST).waitFor();
+  await floorPage.evaluate(`(${SCROLL_THROUGH})(${JSON.stringify(FLOOR_LIST)})`);
+  return floorPage;
+}
+
 async function measureKind(
   browser: Browser,
   url: string,
@@ -375,12 +392,14 @@ async function measureKind(
     const samples: Sample[] = [];
     for (let n = 0; n < SAMPLES; n++) samples.push(await sample(page, kind));
     const rowHeight = await cardHeight(page, kind);
-    const floorPage = await context.newPage();
-    await floorPage.goto(`${floorUrl}?height=${rowHeight}`);
-    await floorPage.getByTestId(FLOOR_LIST).waitFor();
-    await floorPage.evaluate(`(${SCROLL_THROUGH})(${JSON.stringify(FLOOR_LIST)})`);
+    const floorPage = await openFloor(context, `${floorUrl}?height=${rowHeight}`);
+    const cardFloorPage =
+      CARD_FLOOR && kind.machineCards
+        ? await openFloor(context, `${floorUrl}?height=${rowHeight}&shape=card`)
+        : null;
     const flings: KindResult['flings'] = [];
     const floors: KindResult['floors'] = [];
+    const cardFloors: KindResult['cardFloors'] = [];
     for (let n = 0; n < FLINGS; n++) {
       await page.bringToFront();
       const traceName = `${kind.name.replace(/\W+/g, '_')}${n + 1}`;
@@ -389,6 +408,11 @@ async function measureKind(
       floors.push(
         flingOf(await fling(floorPage, FLOOR_LIST, CPU_THROTTLING, `${traceName}_floor`)),
       );
+      if (cardFloorPage) {
+        await cardFloorPage.bringToFront();
+        const cardTrace = `${traceName}_card_floor`;
+        cardFloors.push(flingOf(await fling(cardFloorPage, FLOOR_LIST, CPU_THROTTLING, cardTrace)));
+      }
     }
     const result = {
       kind,
@@ -398,6 +422,7 @@ async function measureKind(
       heapGrowthMb: median(samples.map((s) => s.heapGrowthMb)),
       flings,
       floors,
+      cardFloors,
       rowHeight,
     };
     console.log(
@@ -406,7 +431,8 @@ async function measureKind(
         `heap +${samples.map((s) => s.heapGrowthMb.toFixed(2)).join(', ')} MB; ` +
         `frames over ${LONG_FRAME_MS} ms in ${FLINGS} flings ${flingText(flings)} ` +
         `of ${flings.map((f) => f.frames).join(', ')} frames; ` +
-        `floor (rows ${rowHeight} px) ${flingText(floors)}`,
+        `floor (rows ${rowHeight} px) ${flingText(floors)}` +
+        (cardFloors.length ? `; card-shaped floor ${flingText(cardFloors)}` : ''),
     );
     return result;
   } finally {
@@ -433,7 +459,8 @@ function figuresOf(results: KindResult[]): Figure[] {
       goal: { at: 'most', limit: GOAL_LONG_FRAMES_PERCENT },
       note:
         `median of ${FLINGS} flings through ${PAGES * PAGE_SIZE} rows: ${flingText(r.flings)}; ` +
-        `floor, bare FlashList of ${r.rowHeight} px text rows: ${flingText(r.floors)}`,
+        `floor, bare FlashList of ${r.rowHeight} px text rows: ${flingText(r.floors)}` +
+        (r.cardFloors.length ? `; card-shaped floor: ${flingText(r.cardFloors)}` : ''),
     });
   }
   const heaviest = results.reduce((a, b) => (b.heapGrowthMb > a.heapGrowthMb ? b : a));
