@@ -375,6 +375,15 @@ async function openFloor(context: BrowserContext, url: string): Promise<Page> {
   return floorPage;
 }
 
+/** One fling through the floor in `floorPage`, brought to the front for it. */
+async function flingFloor(
+  floorPage: Page,
+  traceName: string,
+): Promise<{ frames: number; longPercent: number }> {
+  await floorPage.bringToFront();
+  return flingOf(await fling(floorPage, FLOOR_LIST, CPU_THROTTLING, traceName));
+}
+
 async function measureKind(
   browser: Browser,
   url: string,
@@ -404,15 +413,9 @@ async function measureKind(
       await page.bringToFront();
       const traceName = `${kind.name.replace(/\W+/g, '_')}${n + 1}`;
       flings.push(flingOf(await fling(page, kind.list, CPU_THROTTLING, traceName)));
-      await floorPage.bringToFront();
-      floors.push(
-        flingOf(await fling(floorPage, FLOOR_LIST, CPU_THROTTLING, `${traceName}_floor`)),
-      );
-      if (cardFloorPage) {
-        await cardFloorPage.bringToFront();
-        const cardTrace = `${traceName}_card_floor`;
-        cardFloors.push(flingOf(await fling(cardFloorPage, FLOOR_LIST, CPU_THROTTLING, cardTrace)));
-      }
+      floors.push(await flingFloor(floorPage, `${traceName}_floor`));
+      if (cardFloorPage)
+        cardFloors.push(await flingFloor(cardFloorPage, `${traceName}_card_floor`));
     }
     const result = {
       kind,
