@@ -9,6 +9,7 @@ import Fastify, { type FastifyError } from 'fastify';
 import { DEV_CLIENT_KEY, DEV_CUSTOMX_SIGNING_KEY, DEV_WECHAT_APP_ID } from '@/config_defaults';
 
 import { TokenService, loadSecret } from './auth';
+import { readBodies } from './bodies';
 import type { App, ServerContext, ServerOptions } from './context';
 import { MEMORY, isSeeded, openDatabase } from './data/db';
 import { seedDatabase } from './data/seed';
@@ -16,6 +17,7 @@ import { EXPIRED, envelopeSchema, fail } from './envelope';
 import { drawFault, garbageBody, noFaultsYet, type Fault } from './faults';
 import { htmlPage } from './html';
 import { Origins } from './origin';
+import { answerParserRefusal, answerRouterRefusal } from './protocol_errors';
 import { registerDevRoutes } from './routes/dev';
 import { registerPlatformRoutes } from './routes/platform';
 import { registerShopRoutes } from './routes/shop';
@@ -102,25 +104,6 @@ function forbidSniffing(app: App): void {
   });
 }
 
-/** Empty JSON bodies are taken as no body: the app posts some operations without one. */
-function tolerateEmptyJson(app: App): void {
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (String(body).trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    // Fastify's own parser answers through `done`; its type also allows a promise, never returned.
-    void parseJson(request, String(body), done);
-  });
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
-  );
-}
-
 // The app's web build calls its own origin; `expo start --web` serves it from another port.
 // Pages of any other origin may send requests but never read the answers.
 function allowCrossOrigin(app: App, ctx: ServerContext): void {
@@ -168,6 +151,7 @@ function handleErrors(app: App, ctx: ServerContext, logErrors: boolean): void {
     let message = '请求格式错误';
     if (error.validation) message = `请求参数错误：${error.message}`;
     else if (status === 413) message = '请求内容过大';
+    else if (status === 415) message = '不支持该请求内容类型';
     else if (status === 500) message = '服务器内部错误';
     return reply.code(status).send(fail(message, status));
   });
@@ -197,6 +181,8 @@ export function buildServer(options: ServerOptions = {}): App {
     bodyLimit: BODY_LIMIT,
     logger: false,
     return503OnClosing: false,
+    frameworkErrors: answerRouterRefusal,
+    clientErrorHandler: answerParserRefusal,
     // Some fields arrive as a text or a number, as the app happens to send them.
     ajv: { customOptions: { allowUnionTypes: true }, plugins: [strictKeywords] },
   }).withTypeProvider<JsonSchemaToTsProvider>();
@@ -209,7 +195,7 @@ export function buildServer(options: ServerOptions = {}): App {
   app.addHook('onClose', async () => ctx.db.close());
   completeSchemas(app);
   forbidSniffing(app);
-  tolerateEmptyJson(app);
+  readBodies(app);
   allowCrossOrigin(app, ctx);
   injectFaults(app, ctx);
   registerPlatformRoutes(app, ctx);

@@ -67,11 +67,14 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
-/** Why a new password cannot be taken, in the words the app shows; null when it can. */
-export function newPasswordProblem(password: string): string | null {
-  if (password.trim() === '') return '新密码不能为空';
-  if (/\p{Cc}/u.test(password)) return '新密码不能包含控制字符';
-  if ([...password].length < 6) return '新密码至少需要6位';
+/**
+ * Why a password cannot be set, in the words the app shows (`noun` names the field, "新密码"
+ * for a change); null when it can.
+ */
+export function newPasswordProblem(password: string, noun = '新密码'): string | null {
+  if (password.trim() === '') return `${noun}不能为空`;
+  if (/\p{Cc}/u.test(password)) return `${noun}不能包含控制字符`;
+  if ([...password].length < 6) return `${noun}至少需要6位`;
   return null;
 }
 

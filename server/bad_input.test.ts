@@ -172,7 +172,7 @@ const ROUTES: Route[] = [
       shopAssistantName: 'n',
       contactsPhone: '13800000077',
       loginName: 'bad01',
-      password: 'p',
+      password: 'Staff-Pass9',
       assistantType: 2,
       chassisCode: 'FL240001',
     },
@@ -386,14 +386,14 @@ const ROUTES: Route[] = [
     auth: 'none',
     input: { username: '1001', nickname: 'x', payParam: '{}' },
   },
-  { method: 'GET', path: '/bind', auth: 'none', input: { userid: '1001' }, ids: ['userid'] },
+  // The binding site answers every account id alike (see wechat_binding.test.ts).
+  { method: 'GET', path: '/bind', auth: 'none', input: { userid: '1001' } },
   {
     method: 'POST',
     path: '/bind',
     auth: 'none',
     input: { userid: '1001', nickname: 'x' },
     required: ['userid'],
-    ids: ['userid'],
     form: true,
   },
   {

@@ -196,6 +196,31 @@ describe('Alipay binding', () => {
     ]);
   });
 
+  it('binds once per ticket: posted again, the ticket replaces nothing', async () => {
+    const ticket = ticketOf((await qrcode(dealer, '1002', '李海涛')).body.data);
+    const authorise = () =>
+      call(server, 'POST', '/alipay/authorize', {
+        raw: new URLSearchParams({ ticket }).toString(),
+        contentType: 'application/x-www-form-urlencoded',
+      });
+    const answers = [await authorise(), ...(await Promise.all([authorise(), authorise()]))];
+    expect(answers.map((answer) => answer.status)).toEqual([200, 410, 410]);
+    expect(answers[1].text).toContain('该授权已使用过');
+    const alipayAccounts = async () =>
+      (
+        await call(server, 'GET', '/platform/api/user/app/findUserById', {
+          token: dealer.token,
+          query: { userId: '1002' },
+        })
+      ).body.data.wxUsers;
+    const bound = await alipayAccounts();
+    expect(bound).toHaveLength(1);
+    expect((await call(server, 'GET', '/alipay/authorize', { query: { ticket } })).status).toBe(
+      410,
+    );
+    expect(await alipayAccounts()).toEqual(bound);
+  });
+
   it('refuses a changed or an expired ticket', async () => {
     const ticket = ticketOf((await qrcode(dealer, '1002', '李海涛')).body.data);
     const [body, sign] = ticket.split('.');

@@ -14,6 +14,8 @@ export const pageNumberText = { type: 'string', pattern: '^(?:[1-9]\\d{0,4}|1000
 export const pageSizeText = { type: 'string', pattern: '^(?:[1-9]\\d?|100)$' } as const;
 export const password = { type: 'string', maxLength: 128 } as const;
 export const phone = { type: 'string', minLength: 1, maxLength: 20 } as const;
+/** The form of a mainland mobile number, the only kind an account has. */
+export const MOBILE_PHONE = /^1\d{10}$/;
 
 /** An object schema; the names in `required` must be present. */
 export function object<

@@ -208,22 +208,57 @@ describe('orders', () => {
     expect(answer.body.data.total).toBeLessThan(all);
   });
 
-  it('sums the same orders in the sentence as the list holds', async () => {
+  async function listedRows(filter: OrderFilter): Promise<Json[]> {
+    const rows: Json[] = [];
+    for (let page = 1; ; page += 1) {
+      const { resultData, total } = (await orders(filter, page, 100)).body.data;
+      rows.push(...resultData);
+      if (rows.length >= total) return rows;
+    }
+  }
+
+  it('sums the shipped orders of the list in the sentence', async () => {
     for (const filter of [
       {},
       { shipmentStatus: '1' },
+      { shipmentStatus: '2' },
       { orderType: '2' },
       { goodsId: '501', range: TODAY },
     ]) {
-      const listed = (await orders(filter)).body.data.total;
+      const shipped = (await listedRows(filter)).filter((r) => r.shipmentStatus === 1);
       const summary = (await orderSummary(filter)).body;
       expect(summary.code).toBe('0');
-      expect(summary.data.sale.countNum + summary.data.prize.countNum).toBe(listed);
+      const sales = shipped.filter((r) => r.orderType !== 2);
+      const cents = (rows: Json[], key: string) =>
+        rows.reduce((sum, r) => sum + Math.round(r[key] * 100), 0);
+      expect(summary.data.sale).toEqual({
+        countNum: sales.length,
+        goodsPrice: cents(sales, 'payTotal') / 100,
+        sellPrice: cents(sales, 'sellPrice') / 100,
+      });
+      expect(summary.data.prize.countNum).toBe(shipped.length - sales.length);
     }
     const prizes = (await orderSummary({ orderType: '2' })).body.data;
     expect(prizes.sale).toEqual({ countNum: 0, goodsPrice: 0, sellPrice: 0 });
     expect(prizes.prize).toEqual({ countNum: expect.any(Number), goodsPrice: expect.any(Number) });
   });
+
+  it.each([
+    ['today', TODAY],
+    ['a month', MONTH],
+  ])(
+    'counts in the sentence the packs and takings the summary counts for %s',
+    async (_name, range) => {
+      const { list } = (await statistics('', range)).body.data;
+      const sentence = (await orderSummary({ range })).body.data;
+      const sum = (key: string) =>
+        list.reduce((total: number, r: Json) => total + Number(r[key]), 0);
+      expect(sentence.sale.countNum).toBeGreaterThan(0);
+      expect(sentence.sale.countNum).toBe(sum('todaySale'));
+      expect(sentence.prize.countNum).toBe(sum('todayExchange'));
+      expect(Math.round(sentence.sale.goodsPrice * 100)).toBe(Math.round(sum('todayMoney') * 100));
+    },
+  );
 
   it.each([
     ['a malformed params text', "{'type': '3','memberId':'1001'"],

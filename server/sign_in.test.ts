@@ -263,6 +263,23 @@ describe('sign-in throttling', () => {
     expect((await login('keeper01', 'Dev12345')).body.data.isSuccess).toBe(true);
   });
 
+  it('holds up only the source of the wrong passwords: the owner signs in from another', async () => {
+    const from = (remoteAddress: string, password: string) =>
+      call(server, 'POST', LOGIN, { body: { loginName: 'keeper01', password }, remoteAddress });
+    for (let i = 0; i < 6; i += 1) await from('203.0.113.9', 'wrong');
+    expect((await from('203.0.113.9', 'Dev12345')).body.data.msg).toContain('1分钟');
+    const owner = await from('198.51.100.7', 'Dev12345');
+    expect(owner.body.data.isSuccess).toBe(true);
+    // The owner's success clears nothing of the other source's count.
+    expect((await from('203.0.113.9', 'Dev12345')).body.data.msg).toContain('1分钟');
+    const change = await call(server, 'POST', '/platform/api/admin/user/front/update/password', {
+      token: owner.body.data.token,
+      body: { oldPassword: 'Dev12345', newPassword: 'Neu-Passwort1' },
+      remoteAddress: '198.51.100.7',
+    });
+    expect(change.body).toMatchObject({ rel: true, message: '修改密码成功' });
+  });
+
   it('counts wrong passwords sent at once', async () => {
     const answers = await Promise.all(Array.from({ length: 20 }, () => login('keeper01', 'x')));
     expect(answers.filter((a) => a.body.data.msg === REJECTED.msg)).toHaveLength(5);

@@ -37,13 +37,29 @@ describe('SMS codes', () => {
     expect(hook.status).toBe(404);
   });
 
-  it('sends one code per phone per minute, whatever its type', async () => {
-    expect((await send(KEEPER_PHONE)).body.success).toBe(true);
+  it.each(['smsLogin', 'T'])('sends one %s code per phone per minute', async (type) => {
+    expect((await send(KEEPER_PHONE, type)).body.success).toBe(true);
     server.advance(59_000);
-    const soon = await send(KEEPER_PHONE, 'T');
-    expect(soon.body).toMatchObject({ status: 429, success: false });
+    const soon = await send(KEEPER_PHONE, type);
+    expect(soon.body).toMatchObject({
+      status: 429,
+      success: false,
+      message: '发送过于频繁，请60秒后再试',
+    });
     server.advance(1000);
+    expect((await send(KEEPER_PHONE, type)).body.success).toBe(true);
+  });
+
+  it('sends a code of one purpose within the minute of a code of another, each usable', async () => {
+    expect((await send(KEEPER_PHONE, 'smsLogin')).body.success).toBe(true);
+    const signInCode = server.sms.get(KEEPER_PHONE)!;
     expect((await send(KEEPER_PHONE, 'T')).body.success).toBe(true);
+    const recoveryCode = server.sms.get(KEEPER_PHONE)!;
+    expect((await check(KEEPER_PHONE, signInCode)).body.data.isSuccess).toBe(true);
+    const recovered = await call(server, 'POST', RECOVER, {
+      body: { phone: KEEPER_PHONE, passWord: 'Neu-Passwort1', code: recoveryCode, type: 'T' },
+    });
+    expect(recovered.body.success).toBe(true);
   });
 
   it.each([

@@ -22,17 +22,23 @@ export interface TestServer {
   /** Moves the server's clock forward. */
   advance(ms: number): void;
   now(): number;
-  /** SMS codes the server sent, by phone. */
+  /** SMS codes the server sent, the last one by phone. */
   sms: Map<string, string>;
+  /** Every SMS code the server sent, in order. */
+  texts: { phone: string; type: string; code: string }[];
   close(): Promise<void>;
 }
 
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   let time = BASE_TIME;
   const sms = new Map<string, string>();
+  const texts: TestServer['texts'] = [];
   const app = buildServer({
     now: () => time,
-    onSmsCode: (phone, _type, code) => sms.set(phone, code),
+    onSmsCode: (phone, type, code) => {
+      sms.set(phone, code);
+      texts.push({ phone, type, code });
+    },
     ...options,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -45,6 +51,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     },
     now: () => time,
     sms,
+    texts,
     close: () => app.close(),
   };
 }

@@ -169,11 +169,87 @@ describe('WeChat binding site', () => {
     expect((await confirm(DEALER.id, ticket, code)).text).toContain('绑定成功');
   });
 
-  it('answers an unknown user id with a 404 page and sends no code', async () => {
-    for (const userid of ['999999', '1 OR 1=1']) {
-      expect((await call(server, 'GET', '/bind', { query: { userid } })).status).toBe(404);
-      expect((await post('/bind', { userid, nickname: 'x' })).status).toBe(404);
+  it('answers every account id alike, refusing only at the code with the same words', async () => {
+    // The random parts of a page (nickname proposal, ticket) and the id itself set aside.
+    const shape = (answer: { status: number; text: string }, userid: string) => [
+      answer.status,
+      answer.text
+        .replace(/微信用户\d{4}/g, '微信用户N')
+        .replace(/name="ticket" value="[^"]+"/g, 'name="ticket" value="T"')
+        .replaceAll(userid, 'ID'),
+    ];
+    const seen = await Promise.all(
+      [DEALER.id, '999999'].map(async (userid) => {
+        const page = await call(server, 'GET', '/bind', { query: { userid } });
+        const allowed = await post('/bind', { userid, nickname: '扫码人' });
+        const ticket = /name="ticket" value="([^"]+)"/.exec(allowed.text)![1];
+        const refused = await confirm(userid, ticket, '000000');
+        return [page, allowed, refused].map((answer) => shape(answer, userid));
+      }),
+    );
+    expect(seen[1]).toEqual(seen[0]);
+    const [[pageStatus], [allowedStatus, allowedText], [refusedStatus, refusedText]] = seen[0];
+    expect([pageStatus, allowedStatus, refusedStatus]).toEqual([200, 200, 403]);
+    expect(allowedText).toContain('确认绑定');
+    expect(refusedText).toContain('验证码错误或已失效');
+    expect(server.texts.map((text) => text.phone)).toEqual([DEALER.phone]);
+  });
+});
+
+describe('binding codes', () => {
+  const MANAGER = { id: '1003', phone: '13800000003' };
+  const sendSignInCode = (phone: string, type = 'smsLogin') =>
+    call(server, 'GET', '/platform/api/user/app/sysLogin', { query: { phone, type } });
+
+  it('never hold up the sign-in and recovery codes of the phone', async () => {
+    for (let minute = 0; minute < 3; minute += 1) {
+      await post('/bind', { userid: MANAGER.id, nickname: 'x' });
+      for (const type of ['smsLogin', 'T']) {
+        const answer = await sendSignInCode(MANAGER.phone, type);
+        expect(answer.body).toMatchObject({ status: 200, success: true });
+      }
+      server.advance(61_000);
     }
-    expect(server.sms.size).toBe(0);
+    const signIn = server.texts.filter((t) => t.type === 'smsLogin').at(-1)!;
+    const answer = await call(server, 'GET', '/platform/api/user/app/inspectCode', {
+      query: { phone: MANAGER.phone, code: signIn.code, type: 'smsLogin' },
+    });
+    expect(answer.body.data.isSuccess).toBe(true);
+  });
+
+  it('are sent after a sign-in code of the same minute, and bind', async () => {
+    expect((await sendSignInCode(DEALER.phone)).body.success).toBe(true);
+    const { ticket, page } = await authorise(DEALER.id, DEALER.phone);
+    expect(page).toContain('验证码已发送');
+    const sent = server.texts.at(-1)!;
+    expect(sent).toMatchObject({ phone: DEALER.phone, type: 'bind' });
+    expect((await confirm(DEALER.id, ticket, sent.code)).text).toContain('绑定成功');
+  });
+
+  it('are sent once a minute: within it the page says when, and the earlier code still binds', async () => {
+    const first = await authorise(DEALER.id, DEALER.phone);
+    server.advance(20_000);
+    const again = await authorise(DEALER.id, DEALER.phone);
+    expect(again.page).toContain('1分钟内已发送过验证码');
+    expect(again.page).toContain('请在40秒后');
+    expect(again.page).not.toContain('验证码已发送');
+    expect(server.texts).toHaveLength(1);
+    expect((await confirm(DEALER.id, again.ticket, first.code)).text).toContain('绑定成功');
+  });
+
+  it('are sent at most five times an hour to an account, and again once the hour has passed', async () => {
+    for (let minute = 0; minute < 30; minute += 1) {
+      await post('/bind', { userid: MANAGER.id, nickname: 'x' });
+      server.advance(60_000);
+    }
+    expect(server.texts.filter((t) => t.phone === MANAGER.phone)).toHaveLength(5);
+    // The first of the five was asked for 30 minutes ago.
+    const refused = await post('/bind', { userid: MANAGER.id, nickname: 'x' });
+    expect(refused.status).toBe(429);
+    expect(refused.text).toContain('请在30分钟后再试');
+    expect(refused.text).not.toContain('name="ticket"');
+    server.advance(30 * 60_000);
+    expect((await post('/bind', { userid: MANAGER.id, nickname: 'x' })).status).toBe(200);
+    expect(server.texts.filter((t) => t.phone === MANAGER.phone)).toHaveLength(6);
   });
 });

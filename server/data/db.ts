@@ -234,6 +234,25 @@ const MIGRATIONS: string[] = [
   `
   CREATE TABLE used_binding_tickets (id TEXT PRIMARY KEY, expires_ms INTEGER NOT NULL);
   `,
+  // Binding codes asked for at the binding site, by the account its QR code names, for the
+  // hourly bound.
+  `
+  CREATE TABLE binding_code_requests (account INTEGER NOT NULL, requested_ms INTEGER NOT NULL);
+  CREATE INDEX binding_code_requests_account ON binding_code_requests(account, requested_ms);
+  `,
+  // Wrong passwords and SMS codes are counted per account and source address, so that one
+  // source cannot lock the owner out everywhere. The counts of a minute are not carried over.
+  `
+  DROP TABLE sign_in_failures;
+  CREATE TABLE sign_in_failures (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    kind TEXT NOT NULL CHECK (kind IN ('password', 'sms')),
+    source TEXT NOT NULL,
+    window_start_ms INTEGER NOT NULL,
+    failures INTEGER NOT NULL,
+    PRIMARY KEY (user_id, kind, source)
+  );
+  `,
 ];
 
 function migrate(db: Db): void {

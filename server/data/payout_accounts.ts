@@ -59,8 +59,23 @@ export function bindingTicketUsed(db: Db, id: string): boolean {
   return one(db, 'SELECT 1 FROM used_binding_tickets WHERE id = ?', id) !== undefined;
 }
 
-/** Marks a binding ticket used, and drops the marks of tickets past their end. */
-export function markBindingTicketUsed(db: Db, id: string, expiresMs: number, nowMs: number): void {
+/**
+ * Marks a binding ticket used, and drops the marks of tickets past their end; false when it
+ * was used already.
+ */
+export function markBindingTicketUsed(
+  db: Db,
+  id: string,
+  expiresMs: number,
+  nowMs: number,
+): boolean {
   run(db, 'DELETE FROM used_binding_tickets WHERE expires_ms < ?', nowMs);
-  run(db, 'INSERT INTO used_binding_tickets (id, expires_ms) VALUES (?, ?)', id, expiresMs);
+  return (
+    run(
+      db,
+      'INSERT INTO used_binding_tickets (id, expires_ms) VALUES (?, ?) ON CONFLICT (id) DO NOTHING',
+      id,
+      expiresMs,
+    ).changes > 0
+  );
 }

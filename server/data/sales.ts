@@ -119,14 +119,17 @@ const SHIPPED = 1;
 const SHIPMENT_FAILED = 2;
 const HANDLED = 4;
 
-/** Sales and prizes under a console filter (the orders tab's sentence). */
+/**
+ * Sales and prizes under a console filter (the orders tab's sentence): the shipped orders among
+ * those the filter selects, as the summary tab counts them. An order not shipped sold nothing.
+ */
 export function consoleSalesSummary(db: Db, filter: ConsoleFilter): Record<string, unknown> {
   const empty = {
     sale: { countNum: 0, goodsPrice: 0, sellPrice: 0 },
     prize: { countNum: 0, goodsPrice: 0 },
   };
   if (filter.dispenserIds.length === 0) return empty;
-  const where = consoleWhere(filter);
+  const where = consoleWhere(filter).add('o.shipment_status = ?', SHIPPED);
   const row = one<{
     sale_n: number | null;
     sale_pay: number | null;

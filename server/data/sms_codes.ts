@@ -10,12 +10,13 @@ export interface CodeRow {
   attempts: number;
 }
 
-/** When the phone was last sent a code of any type, or null. */
-export function lastSentMs(db: Db, phone: string): number | null {
-  const row = one<{ sent_ms: number | null }>(
+/** When the phone was last sent a code of this type, or null. */
+export function lastSentMs(db: Db, phone: string, type: string): number | null {
+  const row = one<{ sent_ms: number }>(
     db,
-    'SELECT MAX(sent_ms) AS sent_ms FROM sms_codes WHERE phone = ?',
+    'SELECT sent_ms FROM sms_codes WHERE phone = ? AND type = ?',
     phone,
+    type,
   );
   return row?.sent_ms ?? null;
 }

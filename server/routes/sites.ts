@@ -6,7 +6,13 @@ import { createHash, randomInt } from 'node:crypto';
 import QRCode from 'qrcode';
 
 import type { App, ServerContext } from '../context';
-import { bindAccount, unbindAlipay, ALIPAY } from '../data/payout_accounts';
+import {
+  bindAccount,
+  bindingTicketUsed,
+  markBindingTicketUsed,
+  unbindAlipay,
+  ALIPAY,
+} from '../data/payout_accounts';
 import { findUser } from '../data/users';
 import { escapeHtml, maskName, sendPage } from '../html';
 import { circlePng } from '../png';
@@ -42,6 +48,11 @@ const PRIVACY_POLICY = `
 <h2>四、您的权利</h2>
 <p>您可以随时解绑提现账号、修改密码，或联系客服注销账号。</p>
 </div>`;
+
+const ALIPAY_TITLE = '支付宝授权';
+const EXPIRED_QR = '<h1>二维码已失效</h1><p>请在禾栗居重新打开支付宝绑定。</p>';
+const USED_QR = '<h1>二维码已使用</h1><p>该授权已使用过，请在禾栗居重新打开支付宝绑定。</p>';
+const AUTHORISATION_EXPIRED = '<h1>授权失败</h1><p>二维码已失效，请重新获取。</p>';
 
 export function registerSiteRoutes(app: App, ctx: ServerContext): void {
   app.get('/settlement/yhxy.html', async (_request, reply) =>
@@ -148,13 +159,9 @@ document.getElementById('chat').addEventListener('submit', function (event) {
     },
     async (request, reply) => {
       const check = readAlipayTicket(ctx, request.query.ticket);
-      if (!check.ok)
-        return sendPage(
-          reply,
-          '支付宝授权',
-          '<h1>二维码已失效</h1><p>请在禾栗居重新打开支付宝绑定。</p>',
-          410,
-        );
+      if (!check.ok) return sendPage(reply, ALIPAY_TITLE, EXPIRED_QR, 410);
+      if (bindingTicketUsed(ctx.db, check.ticket.id))
+        return sendPage(reply, ALIPAY_TITLE, USED_QR, 410);
       const body = `
 <h1>支付宝 · 授权</h1>
 <div class="card">
@@ -165,39 +172,40 @@ document.getElementById('chat').addEventListener('submit', function (event) {
 <input type="hidden" name="ticket" value="${escapeHtml(request.query.ticket)}">
 <p><button type="submit">同意授权</button></p>
 </form>`;
-      return sendPage(reply, '支付宝授权', body);
+      return sendPage(reply, ALIPAY_TITLE, body);
     },
   );
 
+  // "同意授权" binds once per ticket: the ticket is marked used in the binding's transaction.
   app.post(
     '/alipay/authorize',
-    { schema: { body: object({ ticket: { type: 'string', maxLength: 1000 } }, ['ticket']) } },
+    {
+      config: { bodyType: 'form' },
+      schema: { body: object({ ticket: { type: 'string', maxLength: 1000 } }, ['ticket']) },
+    },
     async (request, reply) => {
       const check = readAlipayTicket(ctx, request.body.ticket);
       const user = check.ok ? findUser(ctx.db, check.ticket.userId) : undefined;
-      if (!check.ok || !user) {
-        return sendPage(
-          reply,
-          '支付宝授权',
-          '<h1>授权失败</h1><p>二维码已失效，请重新获取。</p>',
-          410,
-        );
-      }
+      if (!check.ok || !user) return sendPage(reply, ALIPAY_TITLE, AUTHORISATION_EXPIRED, 410);
+      const ticket = check.ticket;
       const openId = `2088${String(randomInt(0, 1e12)).padStart(12, '0')}`;
-      ctx.db.transaction(() => {
+      const bound = ctx.db.transaction(() => {
+        if (!markBindingTicketUsed(ctx.db, ticket.id, ticket.expiresMs, ctx.now())) return false;
         unbindAlipay(ctx.db, user.id);
         bindAccount(ctx.db, {
           user_id: user.id,
           type: ALIPAY,
           open_id: openId,
-          nickname: check.ticket.actualName,
+          nickname: ticket.actualName,
           avatar_url: `/avatar/alipay-${openId.slice(-8)}.png`,
           bound_at: formatLocal(ctx.now()),
         });
+        return true;
       })();
+      if (!bound) return sendPage(reply, ALIPAY_TITLE, USED_QR, 410);
       return sendPage(
         reply,
-        '支付宝授权',
+        ALIPAY_TITLE,
         '<h1>授权成功</h1><p>支付宝账号已绑定，请返回禾栗居。</p>',
       );
     },

@@ -8,10 +8,14 @@ import type { ServerContext } from '../context';
 
 const VALID_MS = 10 * 60_000;
 
-/** Who is binding an Alipay account, under which name (handed out by `alipayQrcodeBind`). */
+/**
+ * Who is binding an Alipay account, under which name (handed out by `alipayQrcodeBind`). `id`
+ * tells one ticket from another, so that each is used once.
+ */
 export interface AlipayTicket {
   userId: number;
   actualName: string;
+  id: string;
 }
 
 /**
@@ -68,8 +72,12 @@ function read<T>(
   return { ok: true, ticket: map as T & { expiresMs: number } };
 }
 
-export function issueAlipayTicket(ctx: ServerContext, ticket: AlipayTicket): string {
-  return issue(ctx, 'alipay-binding', ticket);
+function ticketId(): string {
+  return randomBytes(12).toString('base64url');
+}
+
+export function issueAlipayTicket(ctx: ServerContext, ticket: Omit<AlipayTicket, 'id'>): string {
+  return issue(ctx, 'alipay-binding', { ...ticket, id: ticketId() });
 }
 
 export function readAlipayTicket(ctx: ServerContext, text: string): TicketCheck<AlipayTicket> {
@@ -77,12 +85,13 @@ export function readAlipayTicket(ctx: ServerContext, text: string): TicketCheck<
     ctx,
     'alipay-binding',
     text,
-    (c) => typeof c.userId === 'number' && typeof c.actualName === 'string',
+    (c) =>
+      typeof c.userId === 'number' && typeof c.actualName === 'string' && typeof c.id === 'string',
   );
 }
 
 export function issueWechatTicket(ctx: ServerContext, ticket: Omit<WechatTicket, 'id'>): string {
-  return issue(ctx, 'wechat-binding', { ...ticket, id: randomBytes(12).toString('base64url') });
+  return issue(ctx, 'wechat-binding', { ...ticket, id: ticketId() });
 }
 
 export function readWechatTicket(ctx: ServerContext, text: string): TicketCheck<WechatTicket> {

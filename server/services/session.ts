@@ -5,7 +5,7 @@ import type { ServerContext } from '../context';
 import { attempt, TOO_MANY } from './attempts';
 import { dispenserIdsOf, findDispenser, firstOnlyNoOf } from '../data/devices';
 import { latestWechat, payoutAccounts } from '../data/payout_accounts';
-import type { AttemptKind } from '../data/sign_in_failures';
+import type { AttemptKey } from '../data/sign_in_failures';
 import { roleOf, typeOf, type UserRow } from '../data/users';
 import { fail, ok, type Envelope } from '../envelope';
 import { yuan } from '../money';
@@ -57,17 +57,17 @@ export async function signInData(
 }
 
 /**
- * One sign-in attempt of the account: the sign-in answer when `check` passes; else the refusal
- * the app reads in "data", with `rejected` or, while the account is throttled, the wait.
+ * One sign-in attempt of the account from `source`: the sign-in answer when `check` passes;
+ * else the refusal the app reads in "data", with `rejected` or, while throttled, the wait.
  */
 export async function signInAttempt(
   ctx: ServerContext,
   user: UserRow,
-  kind: AttemptKind,
+  { kind, source }: Omit<AttemptKey, 'userId'>,
   rejected: string,
   check: () => boolean | Promise<boolean>,
 ): Promise<Envelope> {
-  const outcome = await attempt(ctx, user.id, kind, check);
+  const outcome = await attempt(ctx, { userId: user.id, kind, source }, check);
   if (outcome === 'passed') return ok(await signInData(ctx, user), '登录成功');
   const throttled = outcome === 'throttled';
   const message = throttled ? TOO_MANY[kind] : rejected;

@@ -1,5 +1,5 @@
-// One-time SMS codes: six digits, valid five minutes, at most one per phone per minute, and
-// given up after five wrong tries. The development back end sends nothing: it hands each code
+// One-time SMS codes: six digits, valid five minutes, at most one per phone and type per minute
+// (a code of one purpose never holds up a code of another), and given up after five wrong tries. The development back end sends nothing: it hands each code
 // to the console (and to the test hook).
 import { randomInt, timingSafeEqual } from 'node:crypto';
 
@@ -12,7 +12,7 @@ export const SMS_TYPES = ['smsLogin', 'T'] as const;
 export type SmsType = (typeof SMS_TYPES)[number] | 'bind';
 
 const VALID_MS = 5 * 60_000;
-const RESEND_MS = 60_000;
+export const RESEND_MS = 60_000;
 const MAX_ATTEMPTS = 5;
 
 export type SendOutcome = 'sent' | 'unknown-phone' | 'too-soon';
@@ -20,7 +20,7 @@ export type SendOutcome = 'sent' | 'unknown-phone' | 'too-soon';
 export function sendCode(ctx: ServerContext, phone: string, type: SmsType): SendOutcome {
   if (!findUserByPhone(ctx.db, phone)) return 'unknown-phone';
   const now = ctx.now();
-  const last = lastSentMs(ctx.db, phone);
+  const last = lastSentMs(ctx.db, phone, type);
   if (last !== null && now - last < RESEND_MS) return 'too-soon';
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   saveCode(ctx.db, { phone, type, code, sent_ms: now, expires_ms: now + VALID_MS });

@@ -140,6 +140,13 @@ describe('goods orders', () => {
         endTime: '2025-03-01 08:00:00',
       }),
     ],
+    [
+      'a remark of 501 characters',
+      (goods: Json[]) => ({
+        flOnlineSellGoodsVos: [{ ...goods[0], goodsNum: 1 }],
+        remark: '备'.repeat(501),
+      }),
+    ],
   ])('refuses an order with %s', async (_name, change) => {
     const [machine] = await keeperMachines(t.server, t.keeper);
     const goods = await goodsOf(machine);
@@ -155,6 +162,20 @@ describe('goods orders', () => {
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ success: false, message: expect.any(String) });
     expect((await list(0)).body.data.resultData).toHaveLength(6);
+  });
+
+  it('keeps a remark of 500 characters, counting characters beyond the 16-bit range as one', async () => {
+    const [machine] = await keeperMachines(t.server, t.keeper);
+    const [goods] = await goodsOf(machine);
+    const remark = `${'😀'.repeat(250)}${'备'.repeat(250)}`;
+    const answer = await call(
+      t.server,
+      'POST',
+      `${PLATFORM_API}/device/flOnlineSellKeeperRecord/add`,
+      { token: t.keeper.token, body: orderBody(machine, [{ ...goods, goodsNum: 1 }], { remark }) },
+    );
+    expect(answer.body.code).toBe('0');
+    expect((await list(0)).body.data.resultData[0].remark).toBe(remark);
   });
 
   it('numbers 1,000 orders placed in the same second each differently', async () => {

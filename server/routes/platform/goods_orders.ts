@@ -24,7 +24,8 @@ const addSchema = object(
     onlyNo: { type: 'string', minLength: 1, maxLength: 64 },
     startTime: { type: 'string', maxLength: 40 },
     endTime: { type: 'string', maxLength: 40 },
-    remark: { type: ['string', 'null'], maxLength: 500 },
+    // Bounded by the body limit; a longer remark than the order keeps is refused in the envelope.
+    remark: { type: ['string', 'null'] },
     totalNum: { type: ['integer', 'null'] },
     totalMoney: { type: ['number', 'string', 'null'], maxLength: 20 },
     flOnlineSellGoodsVos: {
@@ -39,6 +40,7 @@ const addSchema = object(
 );
 
 const MAX_GOODS_NUM = 100000;
+export const MAX_REMARK_CHARS = 500;
 
 export function registerGoodsOrderRoutes(
   app: App,
@@ -59,6 +61,8 @@ export function registerGoodsOrderRoutes(
       if (!range || range.start === null || range.end === null) return fail('请选择正确的时间范围');
       if (range.end < range.start) return fail('结束时间不能早于开始时间');
       if (body.flOnlineSellGoodsVos.length === 0) return fail('请先选择商品');
+      if ([...(body.remark ?? '')].length > MAX_REMARK_CHARS)
+        return fail(`备注不能超过${MAX_REMARK_CHARS}个字`);
       const offered = new Map<number, GoodsRow>(
         goodsOfTemplate(ctx.db, machine.goods_template_id).map((g) => [g.id, g]),
       );

@@ -106,6 +106,55 @@ describe('dispensers and staff', () => {
   });
 
   it.each([
+    ['letters in the phone', { contactsPhone: 'abc123' }, '新增失败：手机号格式不正确'],
+    ['a phone one digit short', { contactsPhone: '1380000009' }, '新增失败：手机号格式不正确'],
+    ['a one-character password', { password: '1' }, '新增失败：密码至少需要6位'],
+    [
+      'a control character in the password',
+      { password: 'Staff\tPass9' },
+      '新增失败：密码不能包含控制字符',
+    ],
+  ])('refuses a staff account with %s, saying why', async (_name, change, reason) => {
+    const before = (await staff()).body.data.total;
+    const answer = await call(t.server, 'POST', `${PLATFORM_API}/admin/shopAssistant/addInfo`, {
+      token: t.keeper.token,
+      body: {
+        shopKeeperId: '1001',
+        shopAssistantName: '新店员',
+        contactsPhone: '13800000098',
+        loginName: 'newstaff02',
+        password: 'Staff-Pass9',
+        assistantType: 2,
+        chassisCode: 'FL240001',
+        ...change,
+      },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ success: false, code: '400', msg: reason, data: null });
+    expect((await staff()).body.data.total).toBe(before);
+  });
+
+  it('keeps the phone of a new staff account without the blanks typed around it', async () => {
+    const answer = await call(t.server, 'POST', `${PLATFORM_API}/admin/shopAssistant/addInfo`, {
+      token: t.keeper.token,
+      body: {
+        shopKeeperId: '1001',
+        shopAssistantName: '新店员',
+        contactsPhone: ' 13800000096 ',
+        loginName: 'newstaff03',
+        password: 'Staff-Pass9',
+        assistantType: 2,
+        chassisCode: 'FL240001',
+      },
+    });
+    expect(answer.body.code).toBe('0');
+    const sent = await call(t.server, 'GET', `${PLATFORM_API}/user/app/sysLogin`, {
+      query: { phone: '13800000096', type: 'smsLogin' },
+    });
+    expect(sent.body.success).toBe(true);
+  });
+
+  it.each([
     [
       'the same phone',
       (i: number) => ({ loginName: `racer${i}`, contactsPhone: '13800000097' }),

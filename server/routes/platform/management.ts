@@ -1,6 +1,6 @@
 // Dispensers (the shops) of a shop keeper or dealer, and their staff accounts.
 import type { PlatformGuards } from './hooks';
-import { hashPassword } from '../../auth';
+import { hashPassword, newPasswordProblem } from '../../auth';
 import type { App, ServerContext } from '../../context';
 import { dispenserJson, dispenserPage, findDispenserByChassis } from '../../data/devices';
 import { mapPage } from '../../data/sql';
@@ -14,7 +14,15 @@ import {
 } from '../../data/users';
 import { FORBIDDEN, fail, ok, pageAnswer } from '../../envelope';
 import { userOf } from '../../guards';
-import { idText, object, pageNumber, pageSize, password, shortText } from '../../schemas';
+import {
+  MOBILE_PHONE,
+  idText,
+  object,
+  pageNumber,
+  pageSize,
+  password,
+  shortText,
+} from '../../schemas';
 import { formatLocal } from '../../time';
 
 const ADD_FAILED = '新增失败';
@@ -99,13 +107,17 @@ export function registerManagementRoutes(
       }
       if (body.assistantType !== 1 && body.assistantType !== 2)
         return fail(`${ADD_FAILED}：账号类型不正确`);
+      // The app sends the phone as typed; the account keeps it without the blanks around it.
+      const phone = body.contactsPhone.trim();
+      if (!MOBILE_PHONE.test(phone)) return fail(`${ADD_FAILED}：手机号格式不正确`);
+      const passwordProblem = newPasswordProblem(body.password, '密码');
+      if (passwordProblem) return fail(`${ADD_FAILED}：${passwordProblem}`);
       const dispenser = findDispenserByChassis(ctx.db, body.chassisCode);
       if (!dispenser || dispenser.owner_id !== user.id)
         return fail(`${ADD_FAILED}：所属设备不存在`, 404);
       const taken = () => {
         if (findUserByLogin(ctx.db, body.loginName)) return fail(`${ADD_FAILED}：账号已存在`, 409);
-        if (findUserByPhone(ctx.db, body.contactsPhone))
-          return fail(`${ADD_FAILED}：手机号已被使用`, 409);
+        if (findUserByPhone(ctx.db, phone)) return fail(`${ADD_FAILED}：手机号已被使用`, 409);
         return null;
       };
       const takenBefore = taken();
@@ -118,7 +130,7 @@ export function registerManagementRoutes(
       insertStaff(ctx.db, {
         keeperId: user.id,
         name: body.shopAssistantName,
-        phone: body.contactsPhone,
+        phone,
         loginName: body.loginName,
         passwordHash,
         assistantType: body.assistantType,

@@ -5,12 +5,11 @@ import type { App, ServerContext } from '../../context';
 import { changePassword, findUserByPhone } from '../../data/users';
 import { fail, ok } from '../../envelope';
 import { accountOf } from '../../guards';
-import { object, password, phone } from '../../schemas';
+import { MOBILE_PHONE, object, password, phone } from '../../schemas';
 import { attempt, TOO_MANY } from '../../services/attempts';
 import { signInAttempt } from '../../services/session';
 import { SMS_TYPES, sendCode, useCode } from '../../services/sms';
 
-const PHONE = /^1\d{10}$/;
 const CODE_REJECTED = '验证码错误或已过期';
 
 export function registerSessionRoutes(app: App, ctx: ServerContext, guards: PlatformGuards): void {
@@ -38,7 +37,7 @@ export function registerSessionRoutes(app: App, ctx: ServerContext, guards: Plat
     },
     async (request) => {
       const { phone: number, type } = request.query;
-      if (!PHONE.test(number)) return fail('手机号格式不正确');
+      if (!MOBILE_PHONE.test(number)) return fail('手机号格式不正确');
       const outcome = sendCode(ctx, number, type);
       if (outcome === 'unknown-phone') return fail('该手机号未注册', 404);
       if (outcome === 'too-soon') return fail('发送过于频繁，请60秒后再试', 429);
@@ -65,7 +64,7 @@ export function registerSessionRoutes(app: App, ctx: ServerContext, guards: Plat
       const { phone: number, code } = request.query;
       const user = findUserByPhone(ctx.db, number);
       if (!user) return fail('用户不存在', 404);
-      return signInAttempt(ctx, user, 'sms', CODE_REJECTED, () =>
+      return signInAttempt(ctx, user, { kind: 'sms', source: request.ip }, CODE_REJECTED, () =>
         useCode(ctx, number, 'smsLogin', code),
       );
     },
@@ -93,7 +92,8 @@ export function registerSessionRoutes(app: App, ctx: ServerContext, guards: Plat
       if (problem) return fail(problem);
       const user = findUserByPhone(ctx.db, number);
       if (!user) return fail(CODE_REJECTED);
-      const outcome = await attempt(ctx, user.id, 'sms', () => useCode(ctx, number, 'T', code));
+      const key = { userId: user.id, kind: 'sms', source: request.ip } as const;
+      const outcome = await attempt(ctx, key, () => useCode(ctx, number, 'T', code));
       if (outcome === 'throttled') return fail(TOO_MANY.sms, 429);
       if (outcome === 'failed') return fail(CODE_REJECTED);
       changePassword(ctx.db, user.id, await hashPassword(passWord), null);

@@ -37,7 +37,8 @@ export function registerUserRoutes(app: App, ctx: ServerContext, guards: Platfor
       const problem = newPasswordProblem(newPassword);
       if (problem) return refused(problem);
       // A wrong old password counts like a wrong password at sign-in.
-      const outcome = await attempt(ctx, user.id, 'password', () =>
+      const key = { userId: user.id, kind: 'password', source: request.ip } as const;
+      const outcome = await attempt(ctx, key, () =>
         verifyPassword(oldPassword, user.password_hash),
       );
       if (outcome === 'throttled') return refused(TOO_MANY.password);

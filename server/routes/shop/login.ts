@@ -24,7 +24,7 @@ export function registerLoginRoute(app: App, ctx: ServerContext): void {
       const { loginName, password: given } = request.body;
       const user = findUserByLogin(ctx.db, loginName);
       if (!user) return fail('用户不存在', 404);
-      return signInAttempt(ctx, user, 'password', REJECTED, () =>
+      return signInAttempt(ctx, user, { kind: 'password', source: request.ip }, REJECTED, () =>
         verifyPassword(given, user.password_hash),
       );
     },
