@@ -311,15 +311,15 @@ describe('request forms', () => {
       'alipayQrcodeBind without an account holder name',
       (cb) => Https.alipayQrcodeBind('u1', null, cb),
       `${P}/api/app/ali/mini/user/qrcode-bind/u1`,
-      '',
+      'actualName=',
     ],
     [
       'page without an account name',
       (cb) => Https.page({ accountName: null, page: 1, startTime: 'a', endTime: 'b' }, cb),
       `${P}/api/admin/withdraw/record/page`,
-      'page=1&limit=10&startTime=a&endTime=b',
+      'accountName=&page=1&limit=10&startTime=a&endTime=b',
     ],
-  ])('%s leaves the parameter out', async (_case, invoke, path, query) => {
+  ])('%s sends the parameter empty', async (_case, invoke, path, query) => {
     answer({ json: {} });
     await invoke(() => undefined);
     expect(server.requests.map((request) => [request.path, request.query])).toEqual([

@@ -131,7 +131,7 @@ export interface FindBalanceRecordsBody {
 }
 
 export interface WithdrawPageQuery {
-  /** The user's "name"; a missing one leaves the parameter out. */
+  /** The user's "name"; the back end requires the parameter, so a missing one goes empty. */
   accountName: string | null;
   page: number;
   startTime: string;
@@ -227,13 +227,14 @@ export class Https {
     );
   }
 
-  /** A missing account holder's name leaves "actualName" out. */
+  /** The back end requires "actualName": a missing account holder's name goes empty. */
   static alipayQrcodeBind(
     userId: Id,
     actualName: string | null,
     callback: ResultCallback,
   ): Promise<void> {
-    const url = addressWithQuery(`${apis.alipayQrcodeBind}${encodeValue(userId)}`, { actualName });
+    const name = encodeValue(actualName ?? '');
+    const url = `${apis.alipayQrcodeBind}${encodeValue(userId)}?actualName=${name}`;
     return runOperation(
       '获取支付宝绑定二维码:',
       () => full().httpGet(url),
@@ -497,7 +498,7 @@ export class Https {
     callback: ResultCallback<WithdrawalPage | null>,
   ): Promise<void> {
     const params = {
-      accountName: query.accountName,
+      accountName: query.accountName ?? '',
       page: query.page,
       limit: PAGE_SIZE,
       startTime: query.startTime,
