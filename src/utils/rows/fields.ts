@@ -19,6 +19,11 @@ export function decodedField(value: unknown): string | null {
   return decodedNumberText(value) ?? textField(value);
 }
 
+/** A JSON number as `decodedField` prints it; a numeric text is no number. */
+export function decodedNumber(value: unknown): string | null {
+  return decodedNumberText(value) ?? null;
+}
+
 /** A code that is compared as a text: only a text counts, so the number 1 is no code "1". */
 export function textCode(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
