@@ -39,7 +39,7 @@ import {
 } from './rows/ledgers';
 import { type SalesOrderPage, salesOrderPage } from './rows/sales_orders';
 import { type StaffRow, staffRow } from './rows/staff';
-import { addressWithQuery } from './values_sent';
+import { addressWithQuery, encodedId } from './values_sent';
 
 export type { Id };
 
@@ -234,7 +234,7 @@ export class Https {
     callback: ResultCallback,
   ): Promise<void> {
     const name = encodeValue(actualName ?? '');
-    const url = `${apis.alipayQrcodeBind}${encodeValue(userId)}?actualName=${name}`;
+    const url = `${apis.alipayQrcodeBind}${encodedId(userId)}?actualName=${name}`;
     return runOperation(
       '获取支付宝绑定二维码:',
       () => full().httpGet(url),
@@ -325,7 +325,7 @@ export class Https {
   static devOrdersDel(id: Id, callback: ResultCallback): Promise<void> {
     return runOperation(
       '过机下单删除:',
-      () => full().httpPost(`${apis.devOrdersDel}${encodeValue(id)}`),
+      () => full().httpPost(`${apis.devOrdersDel}${encodedId(id)}`),
       (body) => (codeZero(body) ? success(body.msg) : failure(body.message)),
       callback,
     );
@@ -477,7 +477,7 @@ export class Https {
   static alipayUnbound(userId: Id, callback?: ResultCallback): Promise<void> {
     return runOperation(
       '支付宝解绑:',
-      () => full().sendStraight('delete', `${apis.alipayUnbound}${encodeValue(userId)}`),
+      () => full().sendStraight('delete', `${apis.alipayUnbound}${encodedId(userId)}`),
       (body) => (status200Success(body) ? success() : failure(body.msg)),
       callback,
     );
