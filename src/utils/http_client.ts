@@ -168,10 +168,7 @@ export class HttpClient {
     );
   }
 
-  static devices(
-    assistantId: Id,
-    callback: ResultCallback<ShopRow[] | null>,
-  ): Promise<void> {
+  static devices(assistantId: Id, callback: ResultCallback<ShopRow[] | null>): Promise<void> {
     return runOperation(
       '通过店长ID获取设备列表:',
       () =>
