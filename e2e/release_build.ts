@@ -110,16 +110,27 @@ function stampText(settings: Settings, variant: ExportVariant): string {
   return JSON.stringify(Object.keys(variant).length > 0 ? { ...settings, variant } : settings);
 }
 
+/** The export's folder: relative to the project, an absolute one as given. */
+function exportDir(outDir: string): string {
+  return resolve(ROOT, outDir);
+}
+
+/** Whether `outDir` holds an export stamped with `stampContent`. */
+function isStamped(outDir: string, stampContent: string): boolean {
+  const stamp = join(exportDir(outDir), STAMP);
+  return existsSync(stamp) && readFileSync(stamp, 'utf8') === stampContent;
+}
+
 function isCurrent(outDir: string, stampContent: string): boolean {
-  const stamp = join(ROOT, outDir, STAMP);
-  if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== stampContent) return false;
+  if (!isStamped(outDir, stampContent)) return false;
   // Only a web export has the index.html whose age staleReason compares: others are remade.
-  return staleReason(outDir) === null;
+  return staleReason(exportDir(outDir)) === null;
 }
 
 /**
- * Makes sure `outDir` (relative to the project) holds a release export for `settings`, made
- * after the last change of the sources. The export is written beside it first.
+ * Makes sure `outDir` (relative to the project, or absolute) holds a release export for
+ * `settings`, made after the last change of the sources. The export is written beside it first;
+ * an export that is not found where it was put afterwards is an error.
  */
 export async function ensureReleaseExport(
   platform: Platform,
@@ -133,7 +144,7 @@ export async function ensureReleaseExport(
     return;
   }
   const started = Date.now();
-  const target = join(ROOT, outDir);
+  const target = exportDir(outDir);
   const building = `${target}-building-${process.pid}`;
   rmSync(building, { recursive: true, force: true });
   try {
@@ -144,12 +155,13 @@ export async function ensureReleaseExport(
   } finally {
     rmSync(building, { recursive: true, force: true });
   }
+  if (!isStamped(outDir, stamp)) throw new Error(`release export ${target}/ did not land there`);
   console.log(`release export ${outDir}/ done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 /** The text of every script of an export (JavaScript on the web, Hermes bytecode on Android). */
 export function bundleText(outDir: string, platform: Platform): string {
-  const dir = join(ROOT, outDir, '_expo', 'static', 'js', platform);
+  const dir = join(exportDir(outDir), '_expo', 'static', 'js', platform);
   return readdirSync(dir)
     .filter((name) => /\.(js|hbc)$/.test(name))
     .map((name) => readFileSync(join(dir, name), 'latin1'))

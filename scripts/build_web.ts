@@ -24,7 +24,7 @@ function newestTime(path: string): number {
 
 /** Why the export must be made, or null when it is up to date. */
 export function staleReason(outDir: string, root = ROOT): string | null {
-  const index = join(root, outDir, 'index.html');
+  const index = resolve(root, outDir, 'index.html');
   if (!existsSync(index)) return `${outDir}/index.html is missing`;
   const built = statSync(index).mtimeMs;
   const changed = SOURCES.find((source) => newestTime(join(root, source)) > built);

@@ -1,4 +1,5 @@
-import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
@@ -18,7 +19,10 @@ const SETTINGS: WeChatSettings = {
   EXPO_PUBLIC_IOS_UNIVERSAL_LINK: RELEASE_SETTINGS.EXPO_PUBLIC_IOS_UNIVERSAL_LINK,
 };
 
-const PAY_ACTIVITY = 'android/app/src/main/java/com/helijiu/operator/wxapi/WXPayEntryActivity.java';
+const WXAPI = 'android/app/src/main/java/com/helijiu/operator/wxapi';
+const PAY_ACTIVITY = `${WXAPI}/WXPayEntryActivity.java`;
+const ENTRY_ACTIVITY = `${WXAPI}/WXEntryActivity.java`;
+const MODULE_SOURCE = 'src/main/java/expo/modules/nativewechat/ExpoNativeWechatModule.kt';
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const INFO_PLIST = 'ios/app/Info.plist';
 const ENTITLEMENTS = 'ios/app/app.entitlements';
@@ -88,6 +92,16 @@ describe('names what is missing', () => {
       'WXPayEntryActivity does not hand WeChat answers to the module',
     ],
     [
+      "the pay entry activity's hand-over to this app alone",
+      edit(PAY_ACTIVITY, 'intentToBroadcast.setPackage(getPackageName());', ''),
+      'WXPayEntryActivity.java forwards WeChat answers to every app',
+    ],
+    [
+      "the entry activity's hand-over to this app alone",
+      edit(ENTRY_ACTIVITY, 'intentToBroadcast.setPackage(getPackageName());', ''),
+      'WXEntryActivity.java forwards WeChat answers to every app',
+    ],
+    [
       'the URL scheme',
       edit(INFO_PLIST, `<string>${SETTINGS.EXPO_PUBLIC_WECHAT_APP_ID}</string>`, ''),
       `Info.plist has no URL scheme ${SETTINGS.EXPO_PUBLIC_WECHAT_APP_ID}`,
@@ -114,6 +128,50 @@ describe('names what is missing', () => {
       ...iosProblems(dir, linking, SETTINGS),
     ];
     expect(problems).toEqual([problem]);
+  });
+
+  // The module's Android library as the build compiles it, in a copy with one piece changed.
+  const LIBRARY = 'the linked expo-native-wechat library';
+  it.each<[string, Change, string]>([
+    [
+      'the SDK at one version',
+      edit('build.gradle', /wechat-sdk-android:[\d.]+/, 'wechat-sdk-android:+'),
+      `${LIBRARY} takes com.tencent.mm.opensdk:wechat-sdk-android at no fixed version`,
+    ],
+    [
+      'Android 7 allowed',
+      edit(
+        MODULE_SOURCE,
+        'override fun definition()',
+        '@RequiresApi(Build.VERSION_CODES.O) override fun definition()',
+      ),
+      `${LIBRARY} refuses Android versions before 8.0`,
+    ],
+    [
+      'a registration Android 7 has',
+      edit(MODULE_SOURCE, 'ContextCompat.registerReceiver(app, ', 'app.registerReceiver('),
+      `${LIBRARY} registers its answer receiver with a call Android 7 lacks`,
+    ],
+    [
+      'the receiver closed to other apps',
+      edit(MODULE_SOURCE, 'RECEIVER_NOT_EXPORTED', 'RECEIVER_EXPORTED'),
+      `${LIBRARY} lets every app send to its answer receiver`,
+    ],
+    [
+      'the checked extras',
+      edit(
+        MODULE_SOURCE,
+        'IntentCompat.getParcelableExtra(intent, "intent", Intent::class.java)',
+        '(intent.extras!!["intent"] as Intent?)',
+      ),
+      `${LIBRARY} crashes on a broadcast without extras`,
+    ],
+  ])('%s', async (_case, change, problem) => {
+    const androidDir = mkdtempSync(join(tmpdir(), 'helijiu-wechat-module-'));
+    copies.push(androidDir);
+    cpSync(linking.androidDir ?? '', androidDir, { recursive: true });
+    change(androidDir);
+    expect(await androidProblems(generated, { ...linking, androidDir })).toEqual([problem]);
   });
 
   it.each<[string, Partial<WeChatLinking>, string]>([

@@ -1,12 +1,14 @@
 // The native projects a store build starts from, generated as `expo prebuild` generates them,
 // and what WeChat Pay needs in them: the Android entry activity WeChat answers through, the
-// query for WeChat, the WeChat open SDK linked in, and on iOS the URL scheme, the query schemes,
-// the associated domain and the SDK's pod. The projects are generated into a copy of the app,
-// never into the checkout: android/ and ios/ are not kept in the repository.
+// query for WeChat, the WeChat open SDK linked in at one version, the module's answer receiver
+// closed to other apps and working on every Android version the app installs on, and on iOS
+// the URL scheme, the query schemes, the associated domain and the SDK's pod. The projects are
+// generated into a copy of the app, never into the checkout: android/ and ios/ are not kept in
+// the repository.
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
@@ -135,10 +137,8 @@ export async function androidProblems(dir: string, linking: WeChatLinking): Prom
     problems.push(`${activityName} is not exported`);
   }
 
-  const source = filesUnder(
-    join(dir, 'android/app/src/main/java', ...appPackage.split('.'), 'wxapi'),
-    /^WXPayEntryActivity\.(java|kt)$/,
-  )[0];
+  const wxapi = join(dir, 'android/app/src/main/java', ...appPackage.split('.'), 'wxapi');
+  const source = filesUnder(wxapi, /^WXPayEntryActivity\.(java|kt)$/)[0];
   const text = source ? read(source) : null;
   const action = linking.androidDir ? redirectAction(linking.androidDir) : null;
   if (!text) problems.push(`no source of ${activityName} was generated`);
@@ -149,10 +149,44 @@ export async function androidProblems(dir: string, linking: WeChatLinking): Prom
   } else if (action && !(text.includes(`"${action}"`) && /\bsendBroadcast\(/.test(text))) {
     problems.push('WXPayEntryActivity does not hand WeChat answers to the module');
   }
+  for (const entry of filesUnder(wxapi, /^WX\w*EntryActivity\.(java|kt)$/)) {
+    if (!/\.setPackage\(getPackageName\(\)\)/.test(read(entry) ?? '')) {
+      problems.push(`${basename(entry)} forwards WeChat answers to every app`);
+    }
+  }
 
   if (!linking.androidDir) problems.push(`autolinking does not link ${WECHAT_PACKAGE} on Android`);
-  else if (!(read(join(linking.androidDir, 'build.gradle')) ?? '').includes(WECHAT_ANDROID_SDK)) {
-    problems.push(`the linked ${WECHAT_PACKAGE} library does not depend on ${WECHAT_ANDROID_SDK}`);
+  else problems.push(...moduleProblems(linking.androidDir));
+  return problems;
+}
+
+/**
+ * What is wrong with the WeChat module's Android library as the build compiles it (the patched
+ * sources in node_modules): the SDK it takes, and how it receives the answers the entry
+ * activities forward.
+ */
+function moduleProblems(androidDir: string): string[] {
+  const problems: string[] = [];
+  const gradle = read(join(androidDir, 'build.gradle')) ?? '';
+  const library = `the linked ${WECHAT_PACKAGE} library`;
+  if (!gradle.includes(WECHAT_ANDROID_SDK)) {
+    return [`${library} does not depend on ${WECHAT_ANDROID_SDK}`];
+  }
+  if (!new RegExp(`['"]${WECHAT_ANDROID_SDK}:\\d+(\\.\\d+)*['"]`).test(gradle)) {
+    problems.push(`${library} takes ${WECHAT_ANDROID_SDK} at no fixed version`);
+  }
+  const kotlin = filesUnder(join(androidDir, 'src/main'), /\.kt$/).map(read).join('\n');
+  if (/@RequiresApi\(Build\.VERSION_CODES\.O\)/.test(kotlin)) {
+    problems.push(`${library} refuses Android versions before 8.0`);
+  }
+  if (/(?<!ContextCompat)\.registerReceiver\(/.test(kotlin)) {
+    problems.push(`${library} registers its answer receiver with a call Android 7 lacks`);
+  }
+  if (/\bRECEIVER_EXPORTED\b/.test(kotlin) || !/\bRECEIVER_NOT_EXPORTED\b/.test(kotlin)) {
+    problems.push(`${library} lets every app send to its answer receiver`);
+  }
+  if (/\bextras!!/.test(kotlin)) {
+    problems.push(`${library} crashes on a broadcast without extras`);
   }
   return problems;
 }

@@ -254,9 +254,47 @@ describe('version check', () => {
     expect(appClosed()).toBe(true);
     expect(lines.some((line) => line.includes('打开下载页失败'))).toBe(true);
   });
+
+  it.each([
+    'javascript:alert(1)',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///sdcard/Download/app.apk',
+  ])('a download address %s is not opened, whatever the system could open', async (url) => {
+    versionAnswer({ result: true, data: { versionCode: 1002, url } });
+    jest.spyOn(UrlLauncher, 'canOpenURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(UrlLauncher, 'openURL').mockResolvedValue();
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    start();
+    await advance(0);
+    fireEvent.press(screen.getByText('确定'));
+    await advance(0);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(appClosed()).toBe(true);
+    expect(lines.some((line) => line.includes('打开下载页失败'))).toBe(true);
+  });
 });
 
 describe('_launchUrl', () => {
+  it('in a release bundle does not open a plain http download page', async () => {
+    let launch: typeof _launchUrl = _launchUrl;
+    let launcher: typeof UrlLauncher = UrlLauncher;
+    jest.isolateModules(() => {
+      jest.doMock('@/config', () => ({
+        ...jest.requireActual<object>('@/config'),
+        developmentBundle: false,
+      }));
+      ({ _launchUrl: launch } = jest.requireActual<typeof import('./index_page')>('./index_page'));
+      ({ UrlLauncher: launcher } =
+        jest.requireActual<typeof import('@/platform/url_launcher')>('@/platform/url_launcher'));
+    });
+    jest.spyOn(launcher, 'canOpenURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(launcher, 'openURL').mockResolvedValue();
+    await expect(launch('http://example.com/app.apk')).rejects.toThrow('打开下载页失败');
+    await expect(launch('https://example.com/app.apk')).resolves.toBeUndefined();
+    expect(openURL.mock.calls).toEqual([['https://example.com/app.apk']]);
+  });
+
   itOnAndroid(
     'rejects with 打开下载页失败 after closing the app when the address cannot be opened',
     async () => {

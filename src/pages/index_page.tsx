@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { developmentBundle } from '@/config';
 import { UrlLauncher } from '@/platform/url_launcher';
 import { AppColors } from '@/ui/app_theme';
 import { CupertinoAlert, MyShow } from '@/utils/alert';
@@ -102,9 +103,14 @@ export function closeApp(): void {
   quitApp();
 }
 
+// A download page is a secure web page: an address of any other scheme (javascript:, intent:,
+// file:, and http outside bundles for the development back end, which serves plain http) is one
+// the app cannot open, whatever the system would open it with.
+const DOWNLOAD_PAGE = developmentBundle ? /^https?:\/\/[^/?#\s]+/i : /^https:\/\/[^/?#\s]+/i;
+
 /** Opens a download page outside the app; one that cannot be opened closes the app. */
 export async function _launchUrl(url: string): Promise<void> {
-  if (!(await UrlLauncher.canOpenURL(url))) {
+  if (!DOWNLOAD_PAGE.test(url) || !(await UrlLauncher.canOpenURL(url))) {
     quitApp();
     throw new Error('打开下载页失败');
   }

@@ -3,12 +3,7 @@
 // the module's Kotlin and Swift code send, after the call has returned, as they arrive on a
 // phone.
 import type { WeChatPayRequest, WeChatPayResponse, WeChatRegistration } from './wechat';
-import {
-  ANDROID_TOO_OLD,
-  createModuleWeChat,
-  REGISTRATION_REFUSED,
-  type WeChatModule,
-} from './wechat_native';
+import { createModuleWeChat, REGISTRATION_REFUSED, type WeChatModule } from './wechat_native';
 import { NO_WECHAT_SDK, NOT_REGISTERED, OTHER_APP_ID } from './wechat_rules';
 import { APP_ID, REGISTRATION, REQUEST } from './wechat_test_fixtures';
 
@@ -70,10 +65,10 @@ function payResponse(errorCode: number, errorStr: string | null) {
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-function bridge(os = 'android', { apiLevel = 34, linked = true } = {}) {
+function bridge(os = 'android', { linked = true } = {}) {
   // A fresh copy of the module per test (see beforeEach): it keeps whether it registered.
   const load = () => (linked ? (jest.requireActual('expo-native-wechat') as WeChatModule) : null);
-  const wechat = createModuleWeChat({ os: () => os, androidApiLevel: () => apiLevel, load });
+  const wechat = createModuleWeChat({ os: () => os, load });
   const responses: WeChatPayResponse[] = [];
   wechat.addPayResponseListener((response) => responses.push(response));
   return { wechat, responses };
@@ -110,12 +105,11 @@ describe('registration', () => {
     expect(callsOf('requestPayment')).toEqual([]);
   });
 
-  it.each<[string, string, number, Partial<WeChatRegistration>, string]>([
-    ['iOS without an https link', 'ios', 0, { universalLink: 'ios需要配置' }, 'iOS 通用链接未配置'],
-    ['a malformed identifier', 'android', 34, { appId: 'wx123' }, '微信应用标识格式不正确'],
-    ['Android 7.1 (API 25)', 'android', 25, {}, ANDROID_TOO_OLD],
-  ])('refuses %s without asking WeChat', async (_case, os, apiLevel, change, refusal) => {
-    const { wechat } = bridge(os, { apiLevel });
+  it.each<[string, string, Partial<WeChatRegistration>, string]>([
+    ['iOS without an https link', 'ios', { universalLink: 'ios需要配置' }, 'iOS 通用链接未配置'],
+    ['a malformed identifier', 'android', { appId: 'wx123' }, '微信应用标识格式不正确'],
+  ])('refuses %s without asking WeChat', async (_case, os, change, refusal) => {
+    const { wechat } = bridge(os);
     await expect(wechat.registerApp({ ...REGISTRATION, ...change })).rejects.toThrow(refusal);
     expect(mockNative.calls).toEqual([]);
   });

@@ -15,8 +15,6 @@ export type WeChatModule = Pick<
 export interface ModuleWeChatOptions {
   /** The operating system the app runs on (`Platform.OS`). */
   os: () => string;
-  /** Android's API level (`Platform.Version` on Android). */
-  androidApiLevel: () => number;
   /** The module, or null when this build does not link it. */
   load: () => WeChatModule | null;
 }
@@ -25,11 +23,6 @@ export interface ModuleWeChatOptions {
 const WECHAT_NATIVE_MODULE = 'ExpoNativeWechat';
 
 export const REGISTRATION_REFUSED = '微信未接受应用注册';
-export const ANDROID_TOO_OLD = '微信支付需要 Android 8.0 或更高版本';
-
-// The module's Android half listens for WeChat's answers with a receiver registration that
-// Android 8.0 (API 26) introduced; on older systems its registration fails.
-const MODULE_MIN_ANDROID_API = 26;
 
 /** The package value of app payments; the module sends no other. */
 const PACKAGE_VALUE = 'Sign=WXPay';
@@ -56,11 +49,7 @@ function responseOf(error: unknown): WeChatPayResponse {
   return ['', 'null', 'undefined'].includes(errStr) ? { errCode } : { errCode, errStr };
 }
 
-export function createModuleWeChat({
-  os,
-  androidApiLevel,
-  load,
-}: ModuleWeChatOptions): WeChatBridge {
+export function createModuleWeChat({ os, load }: ModuleWeChatOptions): WeChatBridge {
   let registration: Promise<void> | null = null;
   let registeredAppId: string | null = null;
   const { emit, addPayResponseListener } = payResponseStream();
@@ -75,9 +64,6 @@ export function createModuleWeChat({
     async registerApp(request) {
       if (!registersOn(request, os())) return;
       const wechat = linked();
-      if (os() === 'android' && androidApiLevel() < MODULE_MIN_ANDROID_API) {
-        throw new Error(ANDROID_TOO_OLD);
-      }
       // The module registers once per run: once WeChat has answered, refused or not, it answers
       // every later registration with nothing. Its first answer therefore stands; only a call
       // that failed before reaching WeChat is tried again.
@@ -146,6 +132,5 @@ function loadLinkedModule(): WeChatModule | null {
 
 export const nativeWeChat: WeChatBridge = createModuleWeChat({
   os: () => Platform.OS,
-  androidApiLevel: () => (typeof Platform.Version === 'number' ? Platform.Version : 0),
   load: loadLinkedModule,
 });

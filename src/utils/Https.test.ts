@@ -10,8 +10,10 @@ import {
   type ScriptedServer,
 } from '@/test_utils/scripted_server';
 
-import type { ResultMap } from './result_map';
+import type { JsonMap, ResultMap } from './result_map';
+import { currentUserId } from './rows/user';
 import { SPUtil } from './sp_util';
+import { UserInfo } from './userInfo';
 
 type Clients = typeof import('./Https');
 
@@ -311,15 +313,15 @@ describe('request forms', () => {
       'alipayQrcodeBind without an account holder name',
       (cb) => Https.alipayQrcodeBind('u1', null, cb),
       `${P}/api/app/ali/mini/user/qrcode-bind/u1`,
-      '',
+      'actualName=',
     ],
     [
       'page without an account name',
       (cb) => Https.page({ accountName: null, page: 1, startTime: 'a', endTime: 'b' }, cb),
       `${P}/api/admin/withdraw/record/page`,
-      'page=1&limit=10&startTime=a&endTime=b',
+      'accountName=&page=1&limit=10&startTime=a&endTime=b',
     ],
-  ])('%s leaves the parameter out', async (_case, invoke, path, query) => {
+  ])('%s sends the parameter empty', async (_case, invoke, path, query) => {
     answer({ json: {} });
     await invoke(() => undefined);
     expect(server.requests.map((request) => [request.path, request.query])).toEqual([
@@ -359,6 +361,34 @@ describe('request forms', () => {
       { userId: '11', pageNum: 3, pageSize: 10 },
     ],
   ];
+
+  it('puts a long id of the user record into addresses and bodies in its digits', async () => {
+    const LONG_ID = '9007199254740993';
+    answer({ text: `{"status":200,"success":true,"rel":true,"data":{"userId":${LONG_ID}}}` });
+    const [user] = await results((cb) => Https.getUserInfo('u1', cb));
+    UserInfo.get().userInfo = user.data as JsonMap;
+    const userId = currentUserId();
+    server.reset();
+    answer({ json: {} });
+
+    await Https.getOrderInfoByOnlyNos('N1', userId, 1, () => undefined);
+    await Https.alipayUnbound(userId ?? '');
+    await Https.getRechargeDev(1, userId, () => undefined);
+
+    expect(server.requests.map(({ path, query, body }) => [path, query, body])).toEqual([
+      [
+        `${P}/api/admin/orders/getOrderInfoByOnlyNos`,
+        `onlyNos=N1&userId=${LONG_ID}&pageNum=1&pageSize=10`,
+        '',
+      ],
+      [`${P}/api/user/oauth/ali/user/unbind/${LONG_ID}`, '', ''],
+      [
+        `${P}/api/admin/shopKeeper/getPage`,
+        '',
+        `{"pageNum":1,"pageSize":10,"channelId":"${LONG_ID}"}`,
+      ],
+    ]);
+  });
 
   it.each(numericIds)('%s sends an id handed out as a number as a text', async (...row) => {
     const [, invoke, path, body] = row;

@@ -39,7 +39,7 @@ import {
 } from './rows/ledgers';
 import { type SalesOrderPage, salesOrderPage } from './rows/sales_orders';
 import { type StaffRow, staffRow } from './rows/staff';
-import { addressWithQuery } from './values_sent';
+import { addressWithQuery, encodedId } from './values_sent';
 
 export type { Id };
 
@@ -131,7 +131,7 @@ export interface FindBalanceRecordsBody {
 }
 
 export interface WithdrawPageQuery {
-  /** The user's "name"; a missing one leaves the parameter out. */
+  /** The user's "name"; the back end requires the parameter, so a missing one goes empty. */
   accountName: string | null;
   page: number;
   startTime: string;
@@ -227,13 +227,14 @@ export class Https {
     );
   }
 
-  /** A missing account holder's name leaves "actualName" out. */
+  /** The back end requires "actualName": a missing account holder's name goes empty. */
   static alipayQrcodeBind(
     userId: Id,
     actualName: string | null,
     callback: ResultCallback,
   ): Promise<void> {
-    const url = addressWithQuery(`${apis.alipayQrcodeBind}${encodeValue(userId)}`, { actualName });
+    const name = encodeValue(actualName ?? '');
+    const url = `${apis.alipayQrcodeBind}${encodedId(userId)}?actualName=${name}`;
     return runOperation(
       '获取支付宝绑定二维码:',
       () => full().httpGet(url),
@@ -324,7 +325,7 @@ export class Https {
   static devOrdersDel(id: Id, callback: ResultCallback): Promise<void> {
     return runOperation(
       '过机下单删除:',
-      () => full().httpPost(`${apis.devOrdersDel}${encodeValue(id)}`),
+      () => full().httpPost(`${apis.devOrdersDel}${encodedId(id)}`),
       (body) => (codeZero(body) ? success(body.msg) : failure(body.message)),
       callback,
     );
@@ -476,7 +477,7 @@ export class Https {
   static alipayUnbound(userId: Id, callback?: ResultCallback): Promise<void> {
     return runOperation(
       '支付宝解绑:',
-      () => full().sendStraight('delete', `${apis.alipayUnbound}${encodeValue(userId)}`),
+      () => full().sendStraight('delete', `${apis.alipayUnbound}${encodedId(userId)}`),
       (body) => (status200Success(body) ? success() : failure(body.msg)),
       callback,
     );
@@ -497,7 +498,7 @@ export class Https {
     callback: ResultCallback<WithdrawalPage | null>,
   ): Promise<void> {
     const params = {
-      accountName: query.accountName,
+      accountName: query.accountName ?? '',
       page: query.page,
       limit: PAGE_SIZE,
       startTime: query.startTime,

@@ -11,6 +11,7 @@ import {
 import { MyShow } from './alert';
 import { NavigatorUtils } from './navigator_utils';
 import type { JsonMap, ResultMap } from './result_map';
+import { currentUser } from './rows/user';
 import { signInAgain } from './sign_in_again';
 import { UserInfo } from './userInfo';
 
@@ -231,6 +232,29 @@ describe('request forms', () => {
       { result: true, data: null },
     ]);
     expect(appHeaders(server.requests[0])).toEqual({});
+  });
+
+  it('sends a long id of the signed-in record back as the number it arrived as', async () => {
+    const LONG_ID = '9007199254740993';
+    answer({
+      text: `{"data":{"status":"200","isSuccess":true,"token":"t","keeperId":${LONG_ID},"assistantId":${LONG_ID}}}`,
+    });
+    const [signIn] = await results(calls.login);
+    UserInfo.get().userInfo = signIn.data as JsonMap;
+    const { keeperId, assistantId } = currentUser();
+    server.reset();
+    answer({ json: { code: '0', data: {} } });
+
+    await HttpClient.tumInfo({ type: '1', userId: keeperId, deviceId: '' }, () => undefined);
+    await HttpClient.devices(assistantId ?? '', () => undefined);
+
+    expect(server.requests.map((request) => [request.path, request.body])).toEqual([
+      [
+        `${S}/api/order/tumOrders/getAppTumUserInfo`,
+        `{"type":"1","userId":${LONG_ID},"deviceId":""}`,
+      ],
+      [`${S}/api/user/shopKeeper/getDeviceListByAssistantId/${LONG_ID}`, ''],
+    ]);
   });
 
   it("console requests pass the record's token, which stays until the next one that passes headers", async () => {

@@ -6,7 +6,6 @@ import {
   addressForLog,
   bodyMap,
   createConnection,
-  encodeValue,
   JSON_CONTENT_TYPE,
   replaceDefaultHeaders,
 } from './connection';
@@ -22,7 +21,7 @@ import {
 } from './envelope';
 import { jsonNumber } from './json_text';
 import { log } from './logger';
-import type { JsonMap, ResultCallback } from './result_map';
+import type { Id, JsonMap, ResultCallback } from './result_map';
 import {
   type ConsoleOrderPage,
   consoleOrderPage,
@@ -47,6 +46,7 @@ import {
   rechargeRecordPage,
 } from './rows/ledgers';
 import { currentUser } from './rows/user';
+import { encodedId } from './values_sent';
 
 const prefix = Config.shopApiUrl;
 
@@ -168,15 +168,12 @@ export class HttpClient {
     );
   }
 
-  static devices(
-    assistantId: string | number,
-    callback: ResultCallback<ShopRow[] | null>,
-  ): Promise<void> {
+  static devices(assistantId: Id, callback: ResultCallback<ShopRow[] | null>): Promise<void> {
     return runOperation(
       '通过店长ID获取设备列表:',
       () =>
         transport().httpGet(
-          `${apis.devices}${encodeValue(assistantId)}`,
+          `${apis.devices}${encodedId(assistantId)}`,
           undefined,
           consoleHeaders(),
         ),

@@ -1,3 +1,5 @@
+import type { NumberText } from './json_text';
+
 /** A JSON object as the back end sends it. */
 export type JsonMap = Record<string, unknown>;
 
@@ -17,5 +19,8 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** An id as the back end hands it out: a text or a number. */
-export type Id = string | number;
+/**
+ * An id as the back end hands it out: a text or a number, a number too long for a double kept
+ * in its digits (`NumberText`), so it goes back out as the number it came as.
+ */
+export type Id = string | number | NumberText;

@@ -12,7 +12,8 @@ export type RootStackParamList = {
   CommonWebViewPage: { address: string; title: string };
   Customx: { address: string };
   ShopkeeperBalanceRecord: undefined;
-  PlaceOrder: { deviceId: string | number | null };
+  /** The machine's id in its text form (it goes into a query), so the params stay plain. */
+  PlaceOrder: { deviceId: string | null };
   Select: undefined;
   /** The dispenser screen hands its rows over through `offerRechargeDevices`. */
   ShopkeeperRechargePage: undefined;

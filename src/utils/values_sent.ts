@@ -4,6 +4,11 @@
 import { encodeValue } from './connection';
 import type { Id } from './result_map';
 
+/** An id put into an address, percent-encoded; a number too long for a double in its digits. */
+export function encodedId(id: Id): string {
+  return encodeValue(String(id));
+}
+
 /**
  * `address` followed by its query, each value percent-encoded. A missing value leaves its
  * parameter out (the back end reads an absent parameter as null); with every value missing the
@@ -11,12 +16,12 @@ import type { Id } from './result_map';
  */
 export function addressWithQuery(address: string, params: Record<string, Id | null>): string {
   const query = Object.entries(params)
-    .flatMap(([name, value]) => (value === null ? [] : [`${name}=${encodeValue(value)}`]))
+    .flatMap(([name, value]) => (value === null ? [] : [`${name}=${encodedId(value)}`]))
     .join('&');
   return query === '' ? address : `${address}?${query}`;
 }
 
 /** A value in the single-quoted object notation of a "params" text: quoted, or a bare null. */
 export function notationValue(value: Id | null): string {
-  return value === null ? 'null' : `'${value}'`;
+  return value === null ? 'null' : `'${String(value)}'`;
 }

@@ -2,7 +2,15 @@
 // orders and account tabs (shop-manager API).
 import type { JsonMap } from '@/utils/result_map';
 
-import { intCode, listField, mapField, numberText, pageField, textField } from './fields';
+import {
+  decodedNumber,
+  intCode,
+  listField,
+  mapField,
+  numberText,
+  pageField,
+  textField,
+} from './fields';
 
 /** One shop of `devices`. */
 export interface ShopRow {
@@ -66,7 +74,7 @@ export interface Statistics {
   stat: StatisticsStat;
 }
 
-/** Figures of the order summary, each as written (a JSON number only). */
+/** Figures of the order summary, each as decoded: 12.50 as "12.5" (a JSON number only). */
 export interface SummaryFigures {
   countNum: string | null;
   goodsPrice: string | null;
@@ -144,14 +152,14 @@ export function statistics(map: JsonMap): Statistics {
 }
 
 function summaryFigures(map: JsonMap): SummaryFigures {
-  return { countNum: numberText(map.countNum), goodsPrice: numberText(map.goodsPrice) };
+  return { countNum: decodedNumber(map.countNum), goodsPrice: decodedNumber(map.goodsPrice) };
 }
 
 export function orderSummary(map: JsonMap): OrderSummary {
   return {
     sale: mapField(map.sale, (sale) => ({
       ...summaryFigures(sale),
-      sellPrice: numberText(sale.sellPrice),
+      sellPrice: decodedNumber(sale.sellPrice),
     })),
     prize: mapField(map.prize, summaryFigures),
   };

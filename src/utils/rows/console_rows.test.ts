@@ -301,6 +301,24 @@ const cases: Case[] = [
   ],
 ];
 
+it('reads the order summary figures as decoded numbers', async () => {
+  // Raw text: a JSON encoder would not keep 12.50 or 1E2 as written.
+  server.script(() => ({
+    text:
+      '{"code":"0","data":{"sale":{"countNum":9007199254740993,"goodsPrice":1E2,' +
+      '"sellPrice":12.50},"prize":{"countNum":2,"goodsPrice":0.10}}}',
+  }));
+  expect(await results(orderSummary)).toEqual([
+    {
+      result: true,
+      data: {
+        sale: { countNum: '9007199254740993', goodsPrice: '100.0', sellPrice: '12.5' },
+        prize: { countNum: '2', goodsPrice: '0.1' },
+      },
+    },
+  ]);
+});
+
 describe('console rows', () => {
   it.each(cases)('%s', async (_name, invoke, body, data) => {
     server.script(() => ({ json: body }));

@@ -19,6 +19,11 @@ export function decodedField(value: unknown): string | null {
   return decodedNumberText(value) ?? textField(value);
 }
 
+/** A JSON number as `decodedField` prints it; a numeric text is no number. */
+export function decodedNumber(value: unknown): string | null {
+  return decodedNumberText(value) ?? null;
+}
+
 /** A code that is compared as a text: only a text counts, so the number 1 is no code "1". */
 export function textCode(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
@@ -45,10 +50,10 @@ export function numberText(value: unknown): string | null {
 
 /**
  * An id in the form it was handed out in: a text or a number. A number that a double cannot hold
- * as written (9007199254740993) is kept as its text, so it goes back out unchanged.
+ * as written (9007199254740993) is kept in its digits, so it goes back out as that number.
  */
 export function idField(value: unknown): Id | null {
-  if (isNumberText(value)) return value.text;
+  if (isNumberText(value)) return value;
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
     ? value
     : null;

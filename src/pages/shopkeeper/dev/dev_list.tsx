@@ -34,7 +34,11 @@ function _orderDialog(dialog: OpenDialog, route: string): void {
         row={dialog.row}
         detail={dialog.detail}
         onClose={close}
-        onAdd={(row) => NavigatorUtils.pushPage('PlaceOrder', { deviceId: row.deviceId })}
+        onAdd={({ deviceId }) =>
+          NavigatorUtils.pushPage('PlaceOrder', {
+            deviceId: deviceId === null ? null : String(deviceId),
+          })
+        }
       />
     ),
   });

@@ -7,7 +7,7 @@ import { answers, heldAnswer } from '@/test_utils/operation_answers';
 import { renderPageInApp } from '@/test_utils/render_app';
 import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
-import type { JsonMap } from '@/utils/result_map';
+import type { Id, JsonMap } from '@/utils/result_map';
 import { UserInfo } from '@/utils/userInfo';
 
 jest.useFakeTimers();
@@ -111,7 +111,7 @@ describe('AlipayBound', () => {
   const WECHAT = { type: 0, openId: 'o-wx', nickname: '建国' };
 
   it('shows "加载中..." until the QR picture address arrives', async () => {
-    const held = heldAnswer<[string | number, string | null]>();
+    const held = heldAnswer<[Id, string | null]>();
     const request = jest.spyOn(Https, 'alipayQrcodeBind').mockImplementation(held.operation);
     await open('AlipayBound', { ...USER, wxUsers: [] });
     expect(screen.getByTestId('alipayBound.appBar.title')).toHaveTextContent('支付宝绑定');
