@@ -1,7 +1,7 @@
 // React Native screens run under jest-expo twice, once for each phone platform, so every
 // `Platform.OS` branch and every `.android.`/`.ios.` file is exercised. Logic, clients and the
-// development back end run under node, where axios really talks HTTP (jest-expo replaces
-// XMLHttpRequest).
+// development back end run under node, where the clients talk real HTTP through Node's fetch
+// (jest-expo replaces XMLHttpRequest).
 // The aliases of tsconfig.json's "paths", which Metro reads itself.
 const aliases = { '^@/(.*)$': '<rootDir>/src/$1', '^@assets/(.*)$': '<rootDir>/assets/$1' };
 

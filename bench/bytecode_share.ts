@@ -22,8 +22,7 @@ import { hermesCompiler } from '../scripts/release_console';
 
 /** The packages the design guide pins; their sum is printed beside the goal's headroom. */
 const PINNED = [
-  'axios',
-  'decimal.js',
+  'big.js',
   '@shopify/flash-list',
   'react-native-qrcode-svg',
   'qrcode',

@@ -314,23 +314,11 @@ const NATIVE_MODULES: Record<string, ModuleEntry> = {
     registry: 'turbo',
     answers: () => ({ exportedMethods: {}, modulesConstants: {}, viewManagersMetadata: {} }),
   },
-  // expo/android: the global fetch. The app's requests go through axios and the networking
-  // module; a request here is not answered.
+  // expo/android: the global fetch, which the app's requests go through (OkHttp on the phone):
+  // a request starts with its head and body, its response is read whole.
   ExpoFetchModule: {
     registry: 'expo',
-    answers: (host) => ({
-      NativeRequest: class extends SharedObject {
-        constructor() {
-          super();
-          host.fault(
-            'host call',
-            'a request through expo/fetch, which the stand-in does not answer',
-          );
-        }
-      },
-      NativeResponse: class extends SharedObject {},
-      unstable_createBlobData: resolved(''),
-    }),
+    answers: (host) => ({ ...host.fetchModule(), unstable_createBlobData: resolved('') }),
   },
   ExpoLinearGradient: {
     registry: 'expo',
@@ -629,6 +617,87 @@ export class AndroidHost {
       },
       abortRequest: noop,
     };
+  }
+
+  /** ExpoFetchModule's request and response classes, answered by the transport. */
+  fetchModule(): { NativeRequest: unknown; NativeResponse: unknown } {
+    const answered = new WeakMap<object, HostResponse & { url: string }>();
+    const answer = (response: object) => {
+      const got = answered.get(response);
+      if (!got) throw new Error('the response was read before its request was answered');
+      return got;
+    };
+    const host = this;
+    class NativeResponse extends SharedObject {
+      get bodyUsed() {
+        return false;
+      }
+      get _rawHeaders() {
+        return Object.entries(answer(this).headers);
+      }
+      get status() {
+        return answer(this).status;
+      }
+      get statusText() {
+        return '';
+      }
+      get url() {
+        return answer(this).url;
+      }
+      get redirected() {
+        return false;
+      }
+      text() {
+        return Promise.resolve(answer(this).body);
+      }
+      arrayBuffer() {
+        return Promise.resolve(new TextEncoder().encode(answer(this).body).buffer);
+      }
+      startStreaming() {
+        return Promise.resolve(new TextEncoder().encode(answer(this).body));
+      }
+      cancelStreaming() {}
+    }
+    class NativeRequest extends SharedObject {
+      private cancelled: ((error: Error) => void) | null = null;
+      constructor(private readonly response: object) {
+        super();
+      }
+      start(
+        url: string,
+        init: { method?: string; headers?: [string, string][] },
+        body: Uint8Array | null,
+      ): Promise<void> {
+        const request: HostRequest = {
+          method: init.method ?? 'GET',
+          url,
+          headers: Object.fromEntries(init.headers ?? []),
+          body: body === null ? undefined : new TextDecoder().decode(body),
+        };
+        host.pendingRequests += 1;
+        return new Promise<void>((resolve, reject) => {
+          this.cancelled = reject;
+          host
+            .transport(request)
+            .then((response) => {
+              answered.set(this.response, { ...response, url });
+              resolve();
+            })
+            .catch((error: unknown) => {
+              // The back end is on this machine: a request it cannot answer is the bundle's fault.
+              host.fault('host call', `${request.method} ${url}: ${(error as Error).message}`);
+              reject(error as Error);
+            })
+            .finally(() => {
+              host.pendingRequests -= 1;
+            });
+        });
+      }
+      cancel() {
+        this.cancelled?.(new Error('canceled'));
+      }
+    }
+    return { NativeRequest, NativeResponse };
   }
 
   asyncStorage(): Answers {

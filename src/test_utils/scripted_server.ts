@@ -15,10 +15,13 @@ export interface RecordedRequest {
 
 /**
  * What the server answers: a JSON-encoded body, a raw text body, a bare status, no answer at
- * all (`hang`), or a connection closed without an answer (`drop`).
+ * all (`hang`), a connection closed without an answer (`drop`), or a JSON body sent slowly
+ * (`slow`: the head after `headAfterMs`, half of the body with it and the rest `restAfterMs`
+ * later, or never when that is null).
  */
 export type Reply =
   | { status?: number; json: unknown }
+  | { slow: unknown; headAfterMs: number; restAfterMs: number | null }
   | { status?: number; text: string }
   | { status: number }
   | { hang: true }
@@ -46,6 +49,10 @@ function send(res: ServerResponse, reply: Reply): void {
     res.socket?.destroy();
     return;
   }
+  if ('slow' in reply) {
+    sendSlowly(res, reply);
+    return;
+  }
   const status = reply.status ?? 200;
   if ('json' in reply) {
     res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
@@ -57,6 +64,23 @@ function send(res: ServerResponse, reply: Reply): void {
     res.writeHead(status);
     res.end();
   }
+}
+
+function sendSlowly(
+  res: ServerResponse,
+  {
+    slow,
+    headAfterMs,
+    restAfterMs,
+  }: { slow: unknown; headAfterMs: number; restAfterMs: number | null },
+): void {
+  const text = JSON.stringify(slow);
+  const half = Math.floor(text.length / 2);
+  setTimeout(() => {
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    res.write(text.slice(0, half));
+    if (restAfterMs !== null) setTimeout(() => res.end(text.slice(half)), restAfterMs);
+  }, headAfterMs);
 }
 
 /** An HTTP server on an ephemeral loopback port that records requests and answers by script. */
@@ -120,9 +144,18 @@ const TRANSPORT_HEADERS = new Set([
   'content-length',
 ]);
 
+/** What `fetch` sends when the client sets nothing; a value the client chose still shows. */
+const FETCH_DEFAULTS: Record<string, string> = {
+  accept: '*/*',
+  'accept-language': '*',
+  'sec-fetch-mode': 'cors',
+};
+
 /** The headers the client chose, without those the HTTP stack adds. */
 export function appHeaders(request: RecordedRequest): Record<string, unknown> {
   return Object.fromEntries(
-    Object.entries(request.headers).filter(([name]) => !TRANSPORT_HEADERS.has(name)),
+    Object.entries(request.headers).filter(
+      ([name, value]) => !TRANSPORT_HEADERS.has(name) && FETCH_DEFAULTS[name] !== value,
+    ),
   );
 }

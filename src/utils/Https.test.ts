@@ -703,6 +703,16 @@ describe('bad answers end without a callback', () => {
     answer({ hang: true });
     await expectTimedOut(calls.getUserInfo);
   }, 10_000);
+
+  it('a body that stops arriving after the head ends 5000 ms later without a callback', async () => {
+    answer({ slow: USER_OK, headAfterMs: 0, restAfterMs: null });
+    await expectTimedOut(calls.getUserInfo);
+  }, 10_000);
+
+  it('a head within 5000 ms and then a body within 5000 ms is answered, 6 s in all', async () => {
+    answer({ slow: USER_OK, headAfterMs: 3000, restAfterMs: 3000 });
+    expect(await results(calls.getUserInfo)).toEqual([{ result: true, data: USER }]);
+  }, 10_000);
 });
 
 describe('token renewal', () => {

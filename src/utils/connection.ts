@@ -1,14 +1,40 @@
-// The HTTP connection object both API clients are built on, and the encoding of what goes into
-// an address.
-import { create, type AxiosInstance, type HeadersDefaults } from 'axios';
-
+// The HTTP connection object both API clients are built on, over the platform's `fetch`, and the
+// encoding of what goes into an address.
 import { parseJson, stringifyJson } from './json_text';
 import { isJsonMap, type JsonMap } from './result_map';
 
-/** Connect and receive timeout of every request. */
+/**
+ * The connect and the receive timeout. `fetch` has no connect step of its own: the first timer
+ * runs from sending until the response's status and headers arrive (connecting, sending and the
+ * back end's wait), the second, started then, until the whole body has arrived.
+ */
 export const REQUEST_TIMEOUT_MS = 5000;
 
-export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+export type Method = 'get' | 'post' | 'delete';
+
+/** A response as the clients read it: the status and the parsed body. */
+export interface HttpResponse {
+  status: number;
+  data: unknown;
+}
+
+/** A response with a status outside 200 to 299; it carries the response. */
+export class HttpError extends Error {
+  constructor(readonly response: HttpResponse) {
+    super(`HTTP status ${response.status}`);
+    this.name = 'HttpError';
+  }
+}
+
+/** No response head, or no complete body, within the timeout. */
+export class TimeoutError extends Error {
+  constructor(phase: 'connect' | 'receive') {
+    super(`no ${phase === 'connect' ? 'response' : 'complete body'} in ${REQUEST_TIMEOUT_MS} ms`);
+    this.name = 'TimeoutError';
+  }
+}
 
 /** Percent-encodes a value put into an address, after "/" as well as after "=". */
 export function encodeValue(value: string | number): string {
@@ -36,58 +62,86 @@ export function serializeQuery(params: Record<string, unknown>): string {
   return parts.join('&');
 }
 
+function withQuery(url: string, params: Record<string, unknown> | undefined): string {
+  const query = params === undefined ? '' : serializeQuery(params);
+  if (!query) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${query}`;
+}
+
 /**
  * A body as the connection hands it on: the parsed JSON, numbers kept in the text they came in;
  * a body that is no JSON stays the text it was, which `bodyMap` then refuses.
  */
-export function parseBody(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
+export function parseBody(text: string): unknown {
   try {
-    return parseJson(data);
+    return parseJson(text);
   } catch {
-    return data;
+    return text;
   }
 }
 
-/** A request body as JSON text, numbers that arrived in a row going out as they came. */
-function requestBody(data: unknown): unknown {
-  return data === undefined ? data : stringifyJson(data);
-}
-
-/** A connection with the timeouts, JSON answers, 2xx as the only success and our query encoding. */
-export function createConnection(): AxiosInstance {
-  const connection = create({
-    timeout: REQUEST_TIMEOUT_MS,
-    // The body is read as text and parsed here, so a figure keeps the form it was sent in.
-    responseType: 'text',
-    transformResponse: [parseBody],
-    transformRequest: [requestBody],
-    validateStatus: (status) => status >= 200 && status < 300,
-    paramsSerializer: { serialize: serializeQuery },
-  });
-  replaceDefaultHeaders(connection, {});
-  return connection;
+export interface RequestParts {
+  method: Method;
+  url: string;
+  /** The query, encoded by `serializeQuery`. */
+  params?: Record<string, unknown>;
+  /** The JSON body; none is sent when it is undefined. */
+  data?: unknown;
 }
 
 /**
- * Replaces the connection's default headers by exactly `headers`. Axios merges its per-method
- * defaults (and a default "Accept") into every request, so every bucket is emptied.
+ * One connection object: its default headers, replaced whole and sent with every request, the
+ * two timeouts, JSON bodies written and read by our JSON text module, and 2xx as the only
+ * success.
  */
-export function replaceDefaultHeaders(
-  connection: AxiosInstance,
-  headers: Record<string, string>,
-): void {
-  const buckets: HeadersDefaults = {
-    common: { ...headers },
-    delete: {},
-    get: {},
-    head: {},
-    post: {},
-    put: {},
-    patch: {},
-  };
-  // The declared type adds an index signature that no bucket map can satisfy.
-  connection.defaults.headers = buckets as typeof connection.defaults.headers;
+export class Connection {
+  private headers: Record<string, string> = {};
+
+  /** Replaces the default headers by exactly `headers`. */
+  replaceHeaders(headers: Record<string, string>): void {
+    this.headers = { ...headers };
+  }
+
+  get(url: string, params?: Record<string, unknown>): Promise<HttpResponse> {
+    return this.request({ method: 'get', url, params });
+  }
+
+  post(url: string, data?: unknown): Promise<HttpResponse> {
+    return this.request({ method: 'post', url, data });
+  }
+
+  /**
+   * Sends with the default headers as they are now, so a later replacement does not reach a
+   * request already made.
+   */
+  async request({ method, url, params, data }: RequestParts): Promise<HttpResponse> {
+    const headers = { ...this.headers };
+    const body = data === undefined ? undefined : stringifyJson(data);
+    if (method === 'post' || body !== undefined) headers['Content-Type'] = JSON_CONTENT_TYPE;
+    const aborter = new AbortController();
+    let phase: 'connect' | 'receive' = 'connect';
+    let timer = setTimeout(() => aborter.abort(), REQUEST_TIMEOUT_MS);
+    try {
+      const answer = await fetch(withQuery(url, params), {
+        method: method.toUpperCase(),
+        headers,
+        body,
+        signal: aborter.signal,
+      });
+      clearTimeout(timer);
+      phase = 'receive';
+      timer = setTimeout(() => aborter.abort(), REQUEST_TIMEOUT_MS);
+      // Read as text and parsed by our reader, so a figure keeps the form it was sent in.
+      const response = { status: answer.status, data: parseBody(await answer.text()) };
+      if (answer.status < 200 || answer.status > 299) throw new HttpError(response);
+      return response;
+    } catch (error) {
+      if (aborter.signal.aborted) throw new TimeoutError(phase);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 }
 
 export class NotAMap extends Error {
@@ -98,7 +152,7 @@ export class NotAMap extends Error {
 }
 
 /** The response body as a map; anything else (no JSON, a list, a text, a number) is an error. */
-export function bodyMap(response: { data: unknown }): JsonMap {
+export function bodyMap(response: HttpResponse): JsonMap {
   if (!isJsonMap(response.data)) throw new NotAMap(response.data);
   return response.data;
 }

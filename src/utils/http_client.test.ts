@@ -121,7 +121,9 @@ const calls = {
 
 type Op = keyof typeof calls;
 
-const PARAMS = "params=%7B'memberId'%3A'm1'%2C'orderType'%3A'1'%7D";
+// The quote arrives as %27: fetch's address parser escapes it in a query, as browsers and
+// Android's HTTP stack do.
+const PARAMS = 'params=%7B%27memberId%27%3A%27m1%27%2C%27orderType%27%3A%271%27%7D';
 
 const requestForms: {
   op: Op;

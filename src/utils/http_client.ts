@@ -2,13 +2,7 @@
 // console. It never renews a token: an expired one sends the user back to sign in.
 import { Config } from '@/config';
 
-import {
-  addressForLog,
-  bodyMap,
-  createConnection,
-  JSON_CONTENT_TYPE,
-  replaceDefaultHeaders,
-} from './connection';
+import { addressForLog, bodyMap, Connection, type HttpResponse } from './connection';
 import {
   codeZero,
   failure,
@@ -80,28 +74,24 @@ function consoleHeaders(): Headers {
 let tokenExpired: () => void = () => undefined;
 
 class ShopTransport {
-  private readonly connection = createConnection();
+  private readonly connection = new Connection();
 
   httpGet(path: string, data?: JsonMap, headers?: Headers): Promise<JsonMap | null> {
-    if (headers) replaceDefaultHeaders(this.connection, headers);
-    return this.checked(path, this.connection.get(path, { params: data }));
+    if (headers) this.connection.replaceHeaders(headers);
+    return this.checked(path, this.connection.get(path, data));
   }
 
   httpPost(path: string, data?: JsonMap, headers?: Headers): Promise<JsonMap | null> {
-    if (headers) replaceDefaultHeaders(this.connection, headers);
-    return this.checked(path, this.post(path, data));
+    if (headers) this.connection.replaceHeaders(headers);
+    return this.checked(path, this.connection.post(path, data));
   }
 
   /** POST with the base headers the client holds, and no expired-token handling. */
   async postStraight(path: string, data: JsonMap): Promise<JsonMap> {
-    return bodyMap(await this.logged(path, this.post(path, data)));
+    return bodyMap(await this.logged(path, this.connection.post(path, data)));
   }
 
-  private post(path: string, data?: JsonMap): Promise<{ data: unknown }> {
-    return this.connection.post(path, data, { headers: { 'Content-Type': JSON_CONTENT_TYPE } });
-  }
-
-  private async checked(path: string, sent: Promise<{ data: unknown }>): Promise<JsonMap | null> {
+  private async checked(path: string, sent: Promise<HttpResponse>): Promise<JsonMap | null> {
     const body = bodyMap(await this.logged(path, sent));
     if (!isTokenExpired(body)) return body;
     log('token', 'token过期:', body.message);

@@ -1,15 +1,14 @@
 // The transport of the platform API: header rule, GET and POST with token renewal, and the
 // requests sent straight through the connection object with whatever headers it holds.
-import { isAxiosError, type Method } from 'axios';
-
 import { Config } from '@/config';
 
 import {
   addressForLog,
   bodyMap,
-  createConnection,
-  JSON_CONTENT_TYPE,
-  replaceDefaultHeaders,
+  Connection,
+  HttpError,
+  type HttpResponse,
+  type Method,
 } from './connection';
 import { isTokenExpired, status200 } from './envelope';
 import { log, registerSecret } from './logger';
@@ -26,11 +25,11 @@ async function storedToken(): Promise<string | null> {
 }
 
 function isServerError(error: unknown): boolean {
-  return isAxiosError(error) && error.response?.status === 500;
+  return error instanceof HttpError && error.response.status === 500;
 }
 
 export class PlatformTransport {
-  private readonly connection = createConnection();
+  private readonly connection = new Connection();
   /** The renewal in flight; requests meeting an expired token meanwhile wait for it. */
   private renewal: Promise<boolean> | null = null;
 
@@ -43,14 +42,12 @@ export class PlatformTransport {
 
   /** GET with `data` as query. Null when the token expired and could not be renewed. */
   httpGet(path: string, data?: Record<string, unknown>): Promise<JsonMap | null> {
-    return this.withRenewal(path, false, () => this.connection.get(path, { params: data }));
+    return this.withRenewal(path, false, () => this.connection.get(path, data));
   }
 
   /** POST with `data` as JSON body; an HTTP 500 is taken for an expired token as well. */
   httpPost(path: string, data?: Record<string, unknown>): Promise<JsonMap | null> {
-    return this.withRenewal(path, true, () =>
-      this.connection.post(path, data, { headers: { 'Content-Type': JSON_CONTENT_TYPE } }),
-    );
+    return this.withRenewal(path, true, () => this.connection.post(path, data));
   }
 
   /**
@@ -64,9 +61,8 @@ export class PlatformTransport {
     extraHeaders?: Record<string, string>,
   ): Promise<JsonMap> {
     if (extraHeaders) this.useHeaders(await storedToken(), extraHeaders);
-    const headers = data === undefined ? undefined : { 'Content-Type': JSON_CONTENT_TYPE };
     try {
-      return bodyMap(await this.connection.request({ method, url: path, data, headers }));
+      return bodyMap(await this.connection.request({ method, url: path, data }));
     } catch (error) {
       log('apis', `请求失败 ${addressForLog(path)}`, error);
       throw error;
@@ -98,13 +94,13 @@ export class PlatformTransport {
   private useHeaders(token: string | null, extra: Record<string, string> = {}): void {
     const headers: Record<string, string> = { skey: Config.clientKey };
     if (token !== null) headers.Authorization = token;
-    replaceDefaultHeaders(this.connection, { ...headers, ...extra });
+    this.connection.replaceHeaders({ ...headers, ...extra });
   }
 
   private async withRenewal(
     path: string,
     renewOnServerError: boolean,
-    send: () => Promise<{ data: unknown }>,
+    send: () => Promise<HttpResponse>,
   ): Promise<JsonMap | null> {
     for (let renewals = 0; ; renewals += 1) {
       const token = await storedToken();

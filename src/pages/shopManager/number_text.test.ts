@@ -7,6 +7,7 @@ describe('exactAmount', () => {
     [' 0.10 ', '0.1'],
     ['-3', '-3'],
     ['.5', '0.5'],
+    ['+1.5', '1.5'],
   ])('reads %p exactly as %s', (value, text) => {
     expect(exactAmount(value)?.toString()).toBe(text);
   });

@@ -1,6 +1,6 @@
 // The figures of the summary tab: the query, the totals of the goods rows, the cells and the
 // status sentence.
-import { Decimal } from 'decimal.js';
+import { Big } from 'big.js';
 
 import { exactAmount, wholeCount } from '@/pages/shopManager/number_text';
 import { doubleText } from '@/utils/json_text';
@@ -47,8 +47,8 @@ export function statisticsQuery(
 export function summaryTotals(rows: readonly StatisticsRow[]): SummaryTotals {
   let sold = 0;
   let prizes = 0;
-  let cost = new Decimal(0);
-  let takings = new Decimal(0);
+  let cost = new Big(0);
+  let takings = new Big(0);
   for (const row of rows) {
     sold += wholeCount(row.todaySale) ?? 0;
     prizes += wholeCount(row.todayExchange) ?? 0;

@@ -1,6 +1,6 @@
 // The goods order form's arithmetic and its request body. Money is summed as exact decimals, so
 // 0.1 + 0.2 makes 0.3 and the total shows as the user would write it.
-import { Decimal } from 'decimal.js';
+import { Big } from 'big.js';
 
 import type { AddDevOrdersBody } from '@/utils/Https';
 import type { DevDetail } from '@/utils/rows/devices';
@@ -27,8 +27,8 @@ export function parseQuantity(text: string): number {
 }
 
 /** A goods' price, exactly as written; one without a numeric `goodsPrice` counts as 0. */
-export function priceOf(goods: DevGoods): Decimal {
-  return new Decimal(goods.goodsPrice ?? 0);
+export function priceOf(goods: DevGoods): Big {
+  return new Big(goods.goodsPrice ?? 0);
 }
 
 export function goodsNameOf(goods: DevGoods): string {
@@ -36,7 +36,7 @@ export function goodsNameOf(goods: DevGoods): string {
 }
 
 /** Quantity times price of one goods line. */
-export function lineAmount(quantity: number, goods: DevGoods): Decimal {
+export function lineAmount(quantity: number, goods: DevGoods): Big {
   return priceOf(goods).times(quantity);
 }
 
@@ -49,11 +49,11 @@ export function getCheckedData(
 }
 
 /** The total recomputed from the chosen goods; a goods without a `goodsNum` adds nothing. */
-export function reClasa(goods: readonly OrderGoods[], chosen: readonly number[]): Decimal {
+export function reClasa(goods: readonly OrderGoods[], chosen: readonly number[]): Big {
   return getCheckedData(goods, chosen).reduce(
     (total, item) =>
       item.goodsNum === undefined ? total : total.plus(lineAmount(item.goodsNum, item)),
-    new Decimal(0),
+    new Big(0),
   );
 }
 
@@ -92,7 +92,7 @@ export interface OrderBodyInput {
   startTime: string;
   endTime: string;
   remark: string;
-  total: Decimal;
+  total: Big;
   checked: OrderGoods[];
 }
 

@@ -1,4 +1,4 @@
-import { Decimal } from 'decimal.js';
+import { Big } from 'big.js';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -15,7 +15,7 @@ export interface PlaceOrderCardProps {
   onDelete: (position: number) => void;
   setGoodsNum: (position: number, quantity: number) => void;
   /** Adds the change of this line's amount to the form's total. */
-  setTotalMoney: (change: Decimal) => void;
+  setTotalMoney: (change: Big) => void;
 }
 
 /** One chosen goods with its quantity field and its line amount. */
@@ -27,7 +27,7 @@ export function PlaceOrderCard({
   setTotalMoney,
 }: PlaceOrderCardProps) {
   const [text, setText] = useState('');
-  const [amount, setAmount] = useState(() => new Decimal(0));
+  const [amount, setAmount] = useState(() => new Big(0));
   const amountRef = useRef(amount);
 
   const onChangeText = (next: string) => {

@@ -1,4 +1,4 @@
-import { Decimal } from 'decimal.js';
+import { Big } from 'big.js';
 
 import { devGoods } from '@/utils/rows/goods';
 
@@ -24,7 +24,7 @@ function typed(lines: [position: number, quantity: number][]): FormAction[] {
       { type: 'goodsNum', position, quantity },
       {
         type: 'addTotal',
-        change: new Decimal(GOODS[position].goodsPrice ?? 0).times(quantity),
+        change: new Big(GOODS[position].goodsPrice ?? 0).times(quantity),
       },
     ]),
   ];
@@ -56,7 +56,7 @@ describe('formReducer', () => {
       [
         ...typed([[2, 1]]),
         { type: 'goodsNum', position: 2, quantity: 3 },
-        { type: 'addTotal', change: new Decimal(0.2) },
+        { type: 'addTotal', change: new Big(0.2) },
       ],
       '0.3',
     ],

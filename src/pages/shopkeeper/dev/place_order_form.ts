@@ -1,6 +1,6 @@
 // The state of the goods order form and every change to it: the goods, the chosen lines, the
 // exact total and the time range.
-import { Decimal } from 'decimal.js';
+import { Big } from 'big.js';
 
 import { DateForm } from '@/utils/date';
 import { type DevDetail, devDetail } from '@/utils/rows/devices';
@@ -11,7 +11,7 @@ export interface FormState {
   device: DevDetail;
   goods: OrderGoods[];
   chosen: number[];
-  total: Decimal;
+  total: Big;
   startTime: string;
   endTime: string;
 }
@@ -20,7 +20,7 @@ export type FormAction =
   | { type: 'device'; device: DevDetail }
   | { type: 'goods'; goods: OrderGoods[] }
   | { type: 'goodsNum'; position: number; quantity: number }
-  | { type: 'addTotal'; change: Decimal }
+  | { type: 'addTotal'; change: Big }
   | { type: 'delete'; position: number }
   | { type: 'chosen'; positions: number[] }
   | { type: 'startTime' | 'endTime'; text: string };
@@ -63,7 +63,7 @@ export function initialForm(): FormState {
     device: devDetail({}),
     goods: [],
     chosen: [],
-    total: new Decimal(0),
+    total: new Big(0),
     startTime: start.slice(0, 19),
     endTime: end.slice(0, 19),
   };
