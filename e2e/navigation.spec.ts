@@ -2,7 +2,14 @@
 // nothing while covered, and the browser's back button does what the phone's back button does.
 import type { Page } from '@playwright/test';
 
-import { expectToast, signInWithPassword, startAndAgree, toast } from './app';
+import {
+  button,
+  expectSignInScreen,
+  expectToast,
+  signInWithPassword,
+  startAndAgree,
+  toast,
+} from './app';
 import { expect, test } from './fixtures';
 
 // A common Android phone size, where the ten cards of a page overflow the device list.
@@ -166,4 +173,142 @@ test('a covered device list asks for nothing when the window grows under another
 
   expect(pagesAsked()).toBe(0);
   expect(await toastsShown()).toEqual([]);
+});
+
+const LEAVE = '确定离开吗?';
+
+function leaveQuestion(page: Page) {
+  return page.getByText(LEAVE, { exact: true });
+}
+
+/**
+ * Presses the browser's back (or forward) button as a person does: not within the same few
+ * milliseconds as what the last press or tap set off, which the page's history follows.
+ */
+async function press(page: Page, way: 'back' | 'forward') {
+  await page.waitForTimeout(200);
+  if (way === 'back') await page.goBack();
+  else await page.goForward();
+}
+
+/** Signs in and waits for the role home's first tab to have loaded. */
+async function signIn(page: Page, account: string) {
+  await startAndAgree(page);
+  await signInWithPassword(page, account, 'Dev12345');
+  await expect(page.getByTestId('home.tab.0')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+}
+
+test.describe("the browser's back button", () => {
+  test('closes the topmost thing first: a picker, the screen, its dialog; then the home asks', async ({
+    page,
+  }) => {
+    await signInAsKeeper(page);
+    const offset = await scrollIntoTheList(page, 20);
+    await openGoodsOrderForm(page);
+    await page.getByTestId('placeOrder.startTime').click();
+    await expect(page.getByTestId('date_time_picker')).toBeVisible();
+    const steps = [
+      { shown: 'placeOrder.appBar', gone: 'date_time_picker' },
+      { shown: 'devices.detail', gone: 'placeOrder.appBar' },
+      { shown: 'devices.list', gone: 'devices.detail' },
+    ];
+    for (const { shown, gone } of steps) {
+      await press(page, 'back');
+      await expect(page.getByTestId(gone)).toBeHidden();
+      await expect(page.getByTestId(shown)).toBeVisible();
+      await expect(leaveQuestion(page)).toHaveCount(0);
+    }
+    expect(await listOffset(page)).toBe(offset);
+
+    await press(page, 'back');
+    await expect(leaveQuestion(page)).toBeVisible();
+    // Back on the question is its 取消: the home stays as it was.
+    await press(page, 'back');
+    await expect(leaveQuestion(page)).toHaveCount(0);
+    await expect(deviceList(page)).toBeVisible();
+    expect(await listOffset(page)).toBe(offset);
+    await press(page, 'back');
+    await expect(leaveQuestion(page)).toBeVisible();
+    await button(page, '取消').click();
+    await expect(leaveQuestion(page)).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('closes an open drop-down panel of the shop manager before the home asks', async ({
+    page,
+  }) => {
+    await signIn(page, 'manager01');
+    await page.getByTestId('home.tab.1').click();
+    await page.getByTestId('orders.filter.header.2').click();
+    await expect(page.getByTestId('orders.group.1')).toBeVisible();
+
+    await press(page, 'back');
+    await expect(page.getByTestId('orders.group.1')).toBeHidden();
+    await expect(leaveQuestion(page)).toHaveCount(0);
+    await press(page, 'back');
+    await expect(leaveQuestion(page)).toBeVisible();
+  });
+
+  test('forward after back shows nothing new', async ({ page }) => {
+    await signIn(page, 'dealer01');
+    await page.getByTestId('devices.balance.ledger').click();
+    await expect(page.getByTestId('shopkeeperBalance.title')).toBeVisible();
+
+    await press(page, 'back');
+    await expect(page.getByTestId('shopkeeperBalance.title')).toHaveCount(0);
+    await expect(deviceList(page)).toBeVisible();
+    await press(page, 'forward');
+    await page.waitForLoadState('networkidle');
+    await expect(page.getByTestId('shopkeeperBalance.title')).toHaveCount(0);
+    await expect(deviceList(page)).toBeVisible();
+    await press(page, 'back');
+    await expect(leaveQuestion(page)).toBeVisible();
+  });
+
+  const replacements = [
+    {
+      name: 'the leave question answered 确定 shows the closed app',
+      replace: async (page: Page) => {
+        await press(page, 'back');
+        await button(page, '确定').click();
+        await expect(page.getByText('应用已关闭')).toBeVisible();
+      },
+    },
+    {
+      name: 'signing out shows the sign-in screen',
+      replace: async (page: Page) => {
+        await page.getByTestId('home.tab.3').click();
+        await page.getByTestId('mine.signOut').click();
+        await page.getByTestId('tips.confirm').click();
+        await expectSignInScreen(page);
+      },
+    },
+  ];
+  for (const { name, replace } of replacements) {
+    test(`leaves the site once the stack is replaced: ${name}`, async ({ page }) => {
+      await signIn(page, 'keeper01');
+      await page.getByTestId('devices.balance.ledger').click();
+      await expect(page.getByTestId('shopkeeperBalance.title')).toBeVisible();
+      await press(page, 'back');
+      await expect(deviceList(page)).toBeVisible();
+
+      await replace(page);
+      await press(page, 'back');
+      expect(page.url()).toBe('about:blank');
+    });
+  }
+
+  test('a reload shows the start page, and back then asks the leave question', async ({ page }) => {
+    await signIn(page, 'keeper01');
+    await page.getByTestId('devices.balance.ledger').click();
+    await expect(page.getByTestId('shopkeeperBalance.title')).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByTestId('start.image')).toBeVisible();
+    await expect(deviceList(page)).toBeVisible();
+    await expect(page.getByTestId('shopkeeperBalance.title')).toHaveCount(0);
+    await press(page, 'back');
+    await expect(leaveQuestion(page)).toBeVisible();
+  });
 });

@@ -13,13 +13,16 @@ import {
   type RouteProp,
   StackRouter,
   type StackNavigationState,
+  StackActions,
   type StackRouterOptions,
   useNavigationBuilder,
   useTheme,
 } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, memo } from 'react';
+import { type ComponentType, memo, useEffect } from 'react';
 import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+
+import { followStack } from '@/platform/back_button.web';
 
 type StackDescriptor = Descriptor<object, NavigationProp<ParamListBase>, RouteProp<ParamListBase>>;
 
@@ -66,9 +69,14 @@ const Scene = memo(function Scene({ descriptor, focused, visible }: SceneProps) 
 });
 
 function WebStackNavigator(props: WebStackProps) {
-  const { state, describe, descriptors, NavigationContent } = useNavigationBuilder(
+  const { state, navigation, describe, descriptors, NavigationContent } = useNavigationBuilder(
     StackRouter,
     props,
+  );
+  // The browser's back button closes the top screen, as the phone's does.
+  useEffect(
+    () => followStack(state.index, () => navigation.dispatch(StackActions.pop())),
+    [state.index, navigation],
   );
   const preloaded = new Set(state.preloadedRoutes.map((route) => route.key));
   return (
