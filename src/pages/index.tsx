@@ -1,7 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { createElement, useCallback, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { onBackButton } from '@/platform/back_button';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { Button } from '@/ui/buttons';
 import { TabBar, TabBarInsetContext } from '@/ui/tab_bar';
@@ -22,10 +23,8 @@ function _navigation(role: Role | null): readonly TabPage[] | null {
 function useLeaveGuard(): void {
   useFocusEffect(
     useCallback(() => {
-      // The web has no system back action.
-      if (Platform.OS === 'web') return;
       let alert: { close(): void } | null = null;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const stopListening = onBackButton(() => {
         alert = CupertinoAlert.show({
           content: '确定离开吗?',
           actions: [
@@ -43,7 +42,7 @@ function useLeaveGuard(): void {
         return true;
       });
       return () => {
-        subscription.remove();
+        stopListening();
         alert?.close();
       };
     }, []),

@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { onBackButton } from '@/platform/back_button';
 
 import { AppColors, Spacing } from './app_theme';
 import { AppPressable } from './buttons';
@@ -60,13 +62,11 @@ export function DropDownBar({
   }, [openIndex, progress]);
 
   useEffect(() => {
-    // The web has no back button, and its BackHandler reports every listener as an error.
-    if (openIndex === null || Platform.OS === 'web') return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    if (openIndex === null) return;
+    return onBackButton(() => {
       onClose();
       return true;
     });
-    return () => subscription.remove();
   }, [openIndex, onClose]);
 
   const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [-24, 0] });

@@ -1,8 +1,9 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { BackHandler, Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { onBackButton } from '@/platform/back_button';
 import { Global } from '@/utils/global';
 
 import { OverlayStore, type OverlayEntry } from './overlay_store';
@@ -64,14 +65,12 @@ function useCloseWithRoute(): void {
 /** While a modal is open the system back action belongs to the top one, not to the screen. */
 function useBackToTopModal(top: OverlayEntry | undefined): void {
   useEffect(() => {
-    // The web has no back button here, and its BackHandler reports every listener as an error.
-    if (!top || Platform.OS === 'web') return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    if (!top) return;
+    return onBackButton(() => {
       if (top.onBack) top.onBack();
       else top.close();
       return true;
     });
-    return () => subscription.remove();
   }, [top]);
 }
 

@@ -1,5 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { type ReactElement, useCallback, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useContext, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -31,6 +32,8 @@ export interface PagedListProps<Row> {
 /**
  * A paged list drawn lazily, with pull-to-refresh (`reFresh`) and `loadData` each time the scroll
  * position arrives at the end. An overscroll past the end and the bounce back count as one arrival.
+ * While another screen covers the list's screen, nothing it sees asks for a page: the user cannot
+ * scroll it then, so its scroll events come from the window or its content changing beneath.
  */
 export function PagedList<Row = JsonMap>({
   list,
@@ -48,6 +51,9 @@ export function PagedList<Row = JsonMap>({
   const endHeightRef = useRef(-1);
   const offsetRef = useRef(0);
   const atTop = useCallback(() => offsetRef.current <= END_TOLERANCE, []);
+  // The screen the list is on; a list drawn outside a navigator has none and is always shown.
+  const navigation = useContext(NavigationContext);
+  const covered = useCallback(() => navigation?.isFocused() === false, [navigation]);
 
   // An arrival is the first event at the end, or one at the end of content that has grown since
   // the last arrival (a jump straight from the old end to the new one sends a single event).
@@ -55,6 +61,7 @@ export function PagedList<Row = JsonMap>({
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       offsetRef.current = contentOffset.y;
+      if (covered()) return;
       const maxOffset = Math.max(0, contentSize.height - layoutMeasurement.height);
       const atEnd = contentOffset.y >= maxOffset - END_TOLERANCE;
       if (atEnd && (!atEndRef.current || contentSize.height !== endHeightRef.current)) {
@@ -63,7 +70,7 @@ export function PagedList<Row = JsonMap>({
       }
       atEndRef.current = atEnd;
     },
-    [loadData],
+    [loadData, covered],
   );
 
   const onRefresh = useCallback(() => {
@@ -78,8 +85,8 @@ export function PagedList<Row = JsonMap>({
     const { view, content } = sizesRef.current;
     setOverflows(content > view);
     const short = view > 0 && content > 0 && content <= view + END_TOLERANCE;
-    if (short && rows.length > 0) askToFill();
-  }, [rows.length, askToFill]);
+    if (short && rows.length > 0 && !covered()) askToFill();
+  }, [rows.length, askToFill, covered]);
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
