@@ -137,9 +137,9 @@ export class AndroidHost {
       appConfig: embeddedAppConfig(),
       silenced: options.silenced ?? [],
       send: (request, answered, failed) => {
-        options.transport(request).then(answered, (error: unknown) =>
-          failed((error as Error).message),
-        );
+        options
+          .transport(request)
+          .then(answered, (error: unknown) => failed((error as Error).message));
       },
       sourceOf: options.sourceOf ?? (() => ''),
     };

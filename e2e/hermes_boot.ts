@@ -12,7 +12,6 @@
 //   tsx e2e/hermes_boot.ts --silence <native module>         that native module answers nothing
 //   tsx e2e/hermes_boot.ts --bytecode-version <n>            a copy whose header claims version n
 //   --reuse-export runs the exports made before instead of making them again.
-import { spawnSync } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
@@ -25,8 +24,6 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { hermesReleaseArgs } from '../bench/expo_export';
-import { hermesCompiler } from '../scripts/release_console';
 import { ensureJavaScriptExport, JS_EXPORT_DIR } from './android_boot';
 import { readReleaseBundle, withoutModule, type ReleaseBundle } from './android_bundle';
 import {
@@ -44,7 +41,8 @@ import {
   transportTo,
   type BootOptions,
 } from './boot_backend';
-import { runInHermes, uncaughtErrors, hermesHostrun } from './hermes_host';
+import { checkEngineParity } from './engine_parity';
+import { compileRelease, hermesHostrun, runInHermes, uncaughtErrors } from './hermes_host';
 import { RELEASE_SETTINGS, ensureReleaseExport } from './release_build';
 
 const ROOT = resolve(__dirname, '..');
@@ -72,12 +70,6 @@ function withBytecodeVersion(bytecode: string, version: number, dir: string): st
   const copy = join(dir, `version-${version}.hbc`);
   writeFileSync(copy, data);
   return copy;
-}
-
-/** Compiles JavaScript to bytecode as the Gradle plugin's release build does. */
-export function compileRelease(source: string, bytecode: string): void {
-  const run = spawnSync(hermesCompiler(), hermesReleaseArgs(source, bytecode), { encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(`hermesc failed on ${source}: ${run.stderr}`);
 }
 
 /** The first script of a run: what the prelude needs from this side, as data. */
@@ -109,7 +101,8 @@ async function bytecodeFor(
     compileRelease(source, bytecode);
     return { bytecode, names: bundle };
   }
-  if (!options.reuseExport) await ensureReleaseExport('android', RELEASE_EXPORT_DIR, RELEASE_SETTINGS);
+  if (!options.reuseExport)
+    await ensureReleaseExport('android', RELEASE_EXPORT_DIR, RELEASE_SETTINGS);
   const store = releaseBytecode();
   if (options.bytecodeVersion !== undefined) {
     return { bytecode: withBytecodeVersion(store, options.bytecodeVersion, dir), names: null };
@@ -119,9 +112,7 @@ async function bytecodeFor(
   return { bytecode: copy, names: null };
 }
 
-type Request =
-  | { op: 'request'; request: HostRequest }
-  | { op: 'done'; faults: Fault[] };
+type Request = { op: 'request'; request: HostRequest } | { op: 'done'; faults: Fault[] };
 
 async function boot(options: BootOptions): Promise<void> {
   const started = Date.now();
@@ -141,7 +132,12 @@ async function bootIn(dir: string, options: BootOptions, started: number): Promi
   let walked: Fault[] | null = null;
   const booting = Date.now();
   const run = await runInHermes(
-    [settingsScript(dir, { silenced: options.silence }), ...NATIVE_HOST_SCRIPTS, HERMES_PRELUDE, bytecode],
+    [
+      settingsScript(dir, { silenced: options.silence }),
+      ...NATIVE_HOST_SCRIPTS,
+      HERMES_PRELUDE,
+      bytecode,
+    ],
     async (message) => {
       const request = message as Request;
       if (request.op === 'done') {
@@ -169,6 +165,16 @@ async function bootIn(dir: string, options: BootOptions, started: number): Promi
   console.log(
     `release bytecode started in Hermes, signed in, paid through WeChat and drew the binding QR code (${seconds(ran)} run, ${seconds(Date.now() - started)} in all)`,
   );
+  if (
+    options.withoutModule ||
+    options.silence.length > 0 ||
+    options.bytecodeVersion !== undefined
+  ) {
+    return;
+  }
+  const comparing = Date.now();
+  await checkEngineParity();
+  console.log(`engine parity checked in ${seconds(Date.now() - comparing)}`);
 }
 
 if (require.main === module) {

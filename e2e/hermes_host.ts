@@ -1,10 +1,14 @@
 // hermes-hostrun (../shared/tools/hermes/README.md): a command-line host of the Hermes engine
 // Android ships, which runs bytecode as a phone does and lets this process answer its
 // `hostCall` requests. Runs a list of scripts (preludes, then a bundle) in it.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
+import type { Readable } from 'node:stream';
+
+import { hermesReleaseArgs } from '../bench/expo_export';
+import { hermesCompiler } from '../scripts/release_console';
 
 const ROOT = resolve(__dirname, '..');
 const TOOL_DIR = join(ROOT, '..', 'shared', 'tools', 'hermes');
@@ -24,6 +28,14 @@ export function hermesHostrun(): string {
   );
 }
 
+/** Compiles JavaScript to bytecode as the Gradle plugin's release build does. */
+export function compileRelease(source: string, bytecode: string): void {
+  const run = spawnSync(hermesCompiler(), hermesReleaseArgs(source, bytecode), {
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`hermesc failed on ${source}: ${run.stderr}`);
+}
+
 export interface HermesRun {
   /** The exit status (128 + the signal's number where a signal ended it). */
   code: number;
@@ -39,7 +51,7 @@ export function runInHermes(
   files: string[],
   answer: (request: unknown) => unknown,
   printed: (line: string) => void = (line) => console.log(line),
-  env: NodeJS.ProcessEnv = {},
+  env: Record<string, string> = {},
 ): Promise<HermesRun> {
   const child = spawn(hermesHostrun(), files, {
     stdio: ['pipe', 'pipe', 'pipe', 'pipe'],
@@ -55,7 +67,7 @@ export function runInHermes(
   createInterface({ input: child.stdout }).on('line', printed);
   // Requests are answered in order, one line each, even where an answer takes a while.
   let answering: Promise<void> = Promise.resolve();
-  const requests = child.stdio[3];
+  const requests = child.stdio[3] as Readable | null;
   if (!requests) throw new Error('hermes-hostrun was started without its request channel');
   createInterface({ input: requests }).on('line', (line) => {
     answering = answering.then(async () => {
@@ -65,9 +77,7 @@ export function runInHermes(
   });
   return new Promise((done, fail) => {
     child.once('error', fail);
-    child.once('close', (code, signal) =>
-      done({ code: code ?? (signal ? 128 : 1), stderr }),
-    );
+    child.once('close', (code, signal) => done({ code: code ?? (signal ? 128 : 1), stderr }));
   });
 }
 

@@ -355,7 +355,9 @@
 
     /** Keeps a fault once, however often the bundle meets it. */
     push(fault) {
-      if (!this.faults.some((known) => known.kind === fault.kind && known.message === fault.message)) {
+      if (
+        !this.faults.some((known) => known.kind === fault.kind && known.message === fault.message)
+      ) {
         this.faults.push(fault);
       }
     }
@@ -695,7 +697,9 @@
         this.fault('host call', 'the renderer registered no event handler');
         return;
       }
-      this.guard(`event ${type}`, () => handler(node.handle, type, { target: node.tag, ...payload }));
+      this.guard(`event ${type}`, () =>
+        handler(node.handle, type, { target: node.tag, ...payload }),
+      );
     }
 
     /** A tap on a view: a touch going down and up at the same point. */

@@ -28,7 +28,9 @@
       shows: (text) => host.texts().includes(text),
       /** The innermost view that draws `text` (the text view holding it). */
       textView(text) {
-        const path = host.find((node) => node.viewName === 'RCTRawText' && node.props.text === text);
+        const path = host.find(
+          (node) => node.viewName === 'RCTRawText' && node.props.text === text,
+        );
         const view = path.reverse().find((node) => node.viewName === 'RCTText');
         if (!view) throw new Error(`"${text}" is not drawn`);
         return view;
@@ -48,7 +50,11 @@
   const press = (text) => act(`press: ${text}`, (s) => s.host.press(s.textView(text)));
   const pressView = (testID) => act(`press: ${testID}`, (s) => s.host.press(s.byTestId(testID)));
   const type = (testID, text) => act(null, (s) => s.host.type(s.byTestId(testID), text));
-  const signIn = (account) => [type('login.account', account), type('login.password', PASSWORD), press('登录')];
+  const signIn = (account) => [
+    type('login.account', account),
+    type('login.password', PASSWORD),
+    press('登录'),
+  ];
 
   const BOOT_WALK = [
     until('the start page', (s) => s.has((node) => node.props.testID === 'start.image')),
@@ -98,7 +104,9 @@
       'the WeChat binding QR code',
       (s) =>
         s.shows('扫码绑定') &&
-        s.has((node) => node.viewName === 'RNSVGPath' && String(node.props.d).split('M').length > 100) &&
+        s.has(
+          (node) => node.viewName === 'RNSVGPath' && String(node.props.d).split('M').length > 100,
+        ) &&
         s.has((node) => node.viewName === 'RNSVGImage'),
     ),
   ];
@@ -137,7 +145,9 @@
               host.clock = sliceEnd;
               if (step.drawn(s)) sliceEnd = null;
               else if (host.clock - started >= STEP_MS) {
-                throw new Error(`${step.what} was not drawn; on screen: ${host.texts().join(' | ')}`);
+                throw new Error(
+                  `${step.what} was not drawn; on screen: ${host.texts().join(' | ')}`,
+                );
               } else sliceEnd += SLICE_MS;
               return driver.yield(next);
             }
