@@ -16,7 +16,10 @@ export function startReleaseBackend(): Promise<RunningBackend> {
 }
 
 /** The release bundle's services, answered by the back end at the same paths. */
-export function transportTo(backend: RunningBackend) {
+export function transportTo(
+  backend: RunningBackend,
+  log: (line: string) => void = (line) => console.log(line),
+) {
   const services = [
     RELEASE_SETTINGS.EXPO_PUBLIC_PLATFORM_API_URL,
     RELEASE_SETTINGS.EXPO_PUBLIC_SHOP_API_URL,
@@ -24,7 +27,7 @@ export function transportTo(backend: RunningBackend) {
   ].map((address) => new URL(address).origin);
   return async (request: HostRequest): Promise<HostResponse> => {
     const url = new URL(request.url);
-    console.log(`  request: ${request.method} ${url.origin}${url.pathname}`);
+    log(`  request: ${request.method} ${url.origin}${url.pathname}`);
     if (!services.includes(url.origin)) throw new Error(`no route to ${url.origin}`);
     const response = await fetch(`${backend.url}${url.pathname}${url.search}`, {
       method: request.method,
