@@ -12,15 +12,7 @@
 //   tsx e2e/hermes_boot.ts --silence <native module>         that native module answers nothing
 //   tsx e2e/hermes_boot.ts --bytecode-version <n>            a copy whose header claims version n
 //   --reuse-export runs the exports made before instead of making them again.
-import {
-  copyFileSync,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -107,9 +99,7 @@ async function bytecodeFor(
   if (options.bytecodeVersion !== undefined) {
     return { bytecode: withBytecodeVersion(store, options.bytecodeVersion, dir), names: null };
   }
-  const copy = join(dir, 'index.android.bundle.hbc');
-  copyFileSync(store, copy);
-  return { bytecode: copy, names: null };
+  return { bytecode: store, names: null };
 }
 
 type Request = { op: 'request'; request: HostRequest } | { op: 'done'; faults: Fault[] };
