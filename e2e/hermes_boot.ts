@@ -148,6 +148,8 @@ async function bootIn(dir: string, options: BootOptions, started: number): Promi
     ...((walked as Fault[] | null) ?? []).map((fault) => `${fault.kind}: ${fault.message}`),
   ].map((line) => (names ? nameUnknownModules(names, line) : line));
   if (walked === null) faults.push(`the host ended (status ${run.code}) before the walk did`);
+  else if (run.code !== 0 && faults.length === 0)
+    faults.push(`the host exited with status ${run.code}`);
   if (faults.length > 0) {
     throw new Error(`the release bytecode failed its boot in Hermes:\n  ${faults.join('\n  ')}`);
   }

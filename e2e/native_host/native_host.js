@@ -21,6 +21,7 @@
 //   silenced      native modules that answer nothing, as when one is missing from the build
 //   send(request, answered, failed)  hands an HTTP request to the engine's transport
 //   sourceOf(stack)  the bundle's source modules a stack names ('' where nothing maps them)
+//   committed(host)  optional: called after each frame the renderer commits
 'use strict';
 
 (function install(scope) {
