@@ -6,10 +6,12 @@
 //   page's required 500 ms wait;
 // - a first start: the first paint of the agreement dialog's "同意", from when it can be answered;
 // - the empty app: its first contentful paint.
-// Each is the median of 15 loads, the three kinds taking turns.
+// Each is the median of 15 loads, the three kinds taking turns. Then the Android release
+// bytecode's start-up in Hermes beside the empty app's (bench/android_startup.ts).
 // Run: npx tsx bench/startup.ts
 import { chromium } from '@playwright/test';
 
+import { androidStartupFigures } from './android_startup';
 import { webExport } from './expo_export';
 import { type Figure, reportFigures } from './figures';
 import { timeLoad } from './page_timing';
@@ -83,6 +85,13 @@ async function main(): Promise<void> {
     await backend.stop();
   }
   console.log(`medians of ${LOADS} loads each, alternating, headless Chromium`);
+  try {
+    figures.push(...(await androidStartupFigures()));
+  } catch (error) {
+    // The web figures stand; the run fails, saying what kept the Android ones from being measured.
+    console.error(`Android start-up not measured: ${(error as Error).message}`);
+    process.exitCode = 1;
+  }
   reportFigures('startup', figures);
 }
 

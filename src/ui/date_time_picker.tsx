@@ -3,13 +3,14 @@ import { useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { dateOf, daysInMonth, momentOf, type Moment } from '@/utils/date';
+
 import { AppColors } from './app_theme';
 import { Backdrop } from './backdrop';
 import { TextLink } from './buttons';
 import { OverlayStore } from './overlay_store';
 
-type Field = 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second';
-type Moment = Record<Field, number>;
+type Field = keyof Moment;
 type Item = PickerItem<number>;
 
 const FIELDS: readonly Field[] = ['year', 'month', 'day', 'hour', 'minute', 'second'];
@@ -32,21 +33,6 @@ function items(field: Field, from: number, to: number): Item[] {
     out.push({ value, label: `${String(value).padStart(digits, '0')}${unit}` });
   }
   return out;
-}
-
-function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
-}
-
-function momentOf(d: Date): Moment {
-  return {
-    year: d.getFullYear(),
-    month: d.getMonth() + 1,
-    day: d.getDate(),
-    hour: d.getHours(),
-    minute: d.getMinutes(),
-    second: d.getSeconds(),
-  };
 }
 
 interface SheetProps {
@@ -81,18 +67,7 @@ function DateTimePickerSheet({ initial, onCancel, onConfirm }: SheetProps) {
       return { ...next, day: Math.min(next.day, daysInMonth(next.year, next.month)) };
     });
 
-  const confirm = (): void =>
-    onConfirm(
-      new Date(
-        moment.year,
-        moment.month - 1,
-        moment.day,
-        moment.hour,
-        moment.minute,
-        moment.second,
-        0,
-      ),
-    );
+  const confirm = (): void => onConfirm(dateOf(moment));
 
   return (
     <View style={styles.layer}>

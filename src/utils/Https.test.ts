@@ -665,6 +665,12 @@ describe('envelopes', () => {
 describe('bad answers end without a callback', () => {
   const replies: [string, Reply][] = [
     ['text that is not JSON', { text: '<html>服务器错误</html>' }],
+    [
+      'an envelope nested 1,000 deep',
+      {
+        text: `{"status":200,"success":true,"rel":true,"data":${'['.repeat(1000)}${']'.repeat(1000)}}`,
+      },
+    ],
     ['a JSON list', { json: [{ status: 200 }] }],
     ['a JSON text', { json: 'ok' }],
     ['a JSON number', { json: 42 }],

@@ -25,6 +25,38 @@ export function parseMoment(text: string): Date | null {
     : null;
 }
 
+/** A local moment as the picker's wheels hold it, the month from 1. */
+export interface Moment {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+/** The days of a month (1 to 12) of a year. */
+export function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
+}
+
+export function momentOf(d: Date): Moment {
+  return {
+    year: d.getFullYear(),
+    month: d.getMonth() + 1,
+    day: d.getDate(),
+    hour: d.getHours(),
+    minute: d.getMinutes(),
+    second: d.getSeconds(),
+  };
+}
+
+/** The local moment of the wheels, milliseconds 0. */
+export function dateOf(moment: Moment): Date {
+  const { year, month, day, hour, minute, second } = moment;
+  return new Date(year, month - 1, day, hour, minute, second, 0);
+}
+
 export interface DateFormInstance {
   /** Today's start and end in local time: [date + " 00:00:00.000", date + " 23:59:59.999"]. */
   tody(): [string, string];

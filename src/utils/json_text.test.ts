@@ -1,4 +1,16 @@
-import { decodedNumberText, doubleText, jsonNumber, parseJson, stringifyJson } from './json_text';
+import {
+  MAX_JSON_DEPTH,
+  decodedNumberText,
+  doubleText,
+  jsonNumber,
+  parseJson,
+  stringifyJson,
+} from './json_text';
+
+/** `depth` arrays in one another, the innermost holding `inner`. */
+function nested(depth: number, inner = ''): string {
+  return `${'['.repeat(depth)}${inner}${']'.repeat(depth)}`;
+}
 
 describe('numbers read from JSON', () => {
   // written, the text it is shown in, its value, as a decoder telling integers from doubles prints it
@@ -30,6 +42,30 @@ describe('numbers read from JSON', () => {
   });
 
   it.each(['', '{"a":', 'null x', '<html>'])('refuses %p as JSON.parse does', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+});
+
+describe('nesting', () => {
+  it.each([
+    ['arrays as deep as the bound', nested(MAX_JSON_DEPTH, '1')],
+    [
+      'objects as deep as the bound',
+      `${'{"a":'.repeat(MAX_JSON_DEPTH - 1)}{}${'}'.repeat(MAX_JSON_DEPTH - 1)}`,
+    ],
+    [
+      'brackets in a text, which nest nothing',
+      `{"s":"${'[{'.repeat(2000)}\\"${'['.repeat(2000)}"}`,
+    ],
+  ])('reads %s', (_name, text) => {
+    expect(parseJson(text)).toEqual(JSON.parse(text));
+  });
+
+  it.each([
+    ['one level deeper than the bound', nested(MAX_JSON_DEPTH + 1)],
+    ['an envelope whose data nests 1,000 deep', `{"status":200,"data":${nested(1000)}}`],
+    ['arrays 5,000 deep', nested(5000)],
+  ])('refuses %s as it refuses a body that is no JSON', (_name, text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 });

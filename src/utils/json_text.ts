@@ -33,8 +33,37 @@ function readNumber(text: string): number | NumberText {
   return String(value) === text ? value : new NumberText(text);
 }
 
-/** Parses a JSON text; throws a SyntaxError as JSON.parse does. */
+/**
+ * The deepest nesting of arrays and objects a body may have: far above any answer of the back
+ * ends. The reader recurses once per level, and an engine's stack ends at some depth (on Hermes
+ * a few thousand levels below a phone's JavaScript thread's start), so a deeper body is refused
+ * before it is read, the same way in every engine.
+ */
+export const MAX_JSON_DEPTH = 512;
+
+/** Whether arrays and objects in `text` nest deeper than `limit` (brackets in strings aside). */
+function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const char = text[i];
+    if (inString) {
+      if (char === '\\') i++;
+      else if (char === '"') inString = false;
+    } else if (char === '"') inString = true;
+    else if (char === '[' || char === '{') {
+      depth++;
+      if (depth > limit) return true;
+    } else if (char === ']' || char === '}') depth--;
+  }
+  return false;
+}
+
+/** Parses a JSON text; throws a SyntaxError as JSON.parse does, also for one nested too deep. */
 export function parseJson(text: string): unknown {
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+    throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+  }
   return parse(text, null, readNumber);
 }
 
