@@ -1,5 +1,10 @@
-import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker/src/base';
-import { useContext, useMemo, useState } from 'react';
+import WheelPicker, {
+  type PickerItem,
+  type RenderList,
+  type RenderListProps,
+} from '@quidone/react-native-wheel-picker/src/base';
+import WheelList from '@quidone/react-native-wheel-picker/src/base/list/List';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -47,6 +52,44 @@ function momentOf(d: Date): Moment {
     minute: d.getMinutes(),
     second: d.getSeconds(),
   };
+}
+
+interface RowKeepingListProps extends RenderListProps<Item> {
+  /** The row of the wheel's value. */
+  valueIndex: number;
+}
+
+/**
+ * A wheel's list that stands at its value's row, without animation, once it is laid out and
+ * whenever the number of rows changes. The wheel itself sets its first row only through the
+ * scroll view's starting offset, which the browser's scroll view does not take.
+ */
+function RowKeepingList({ valueIndex, ...props }: RowKeepingListProps) {
+  const { ref, data } = props;
+  const indexRef = useRef(valueIndex);
+  useEffect(() => {
+    indexRef.current = valueIndex;
+  }, [valueIndex]);
+  const standAtValue = useCallback(
+    () => ref.current?.scrollToIndex({ index: indexRef.current, animated: false }),
+    [ref],
+  );
+  useEffect(standAtValue, [standAtValue, data.length]);
+  return <WheelList {...{ ...props, onLayout: standAtValue }} />;
+}
+
+/** The wheel's `renderList`: it is called, not mounted, so a new one each drawing is fine. */
+function rowKeepingList(valueIndex: number): RenderList<Item> {
+  return function renderList(props) {
+    return <RowKeepingList {...props} valueIndex={valueIndex} />;
+  };
+}
+
+function indexOf(data: readonly Item[], value: number): number {
+  return Math.max(
+    0,
+    data.findIndex((item) => item.value === value),
+  );
 }
 
 interface SheetProps {
@@ -118,21 +161,25 @@ function DateTimePickerSheet({ initial, onCancel, onConfirm }: SheetProps) {
           />
         </View>
         <View style={styles.wheels}>
-          {FIELDS.map((field) => (
-            <View key={field} style={styles.wheel}>
-              <WheelPicker
-                testID={`date_time_picker.${field}`}
-                data={field === 'day' ? days : data[field]}
-                value={moment[field]}
-                onValueChanged={({ item }) => choose(field, item.value)}
-                itemHeight={40}
-                visibleItemCount={5}
-                width="100%"
-                enableScrollByTapOnItem
-                itemTextStyle={styles.itemText}
-              />
-            </View>
-          ))}
+          {FIELDS.map((field) => {
+            const rows = field === 'day' ? days : data[field];
+            return (
+              <View key={field} style={styles.wheel}>
+                <WheelPicker
+                  testID={`date_time_picker.${field}`}
+                  data={rows}
+                  value={moment[field]}
+                  onValueChanged={({ item }) => choose(field, item.value)}
+                  itemHeight={40}
+                  visibleItemCount={5}
+                  width="100%"
+                  enableScrollByTapOnItem
+                  itemTextStyle={styles.itemText}
+                  renderList={rowKeepingList(indexOf(rows, moment[field]))}
+                />
+              </View>
+            );
+          })}
         </View>
       </View>
     </View>
