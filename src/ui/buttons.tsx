@@ -99,10 +99,7 @@ export function Button({
   style,
   busy = false,
 }: ButtonProps) {
-  const busyProps = {
-    disabled: busy,
-    accessibilityState: { busy, disabled: busy },
-  };
+  const busyProps = { disabled: busy, 'aria-busy': busy };
   const filled = variant === 'primary';
   const look: ViewStyle = filled
     ? { backgroundColor: color, borderColor: color }
