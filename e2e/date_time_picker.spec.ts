@@ -57,13 +57,12 @@ test('the wheels open at the moment given, and one notch on the year moves it by
   const year = page.getByTestId('date_time_picker.year');
   const box = await year.boundingBox();
   await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  await page.mouse.wheel(0, 40);
-  await expect.poll(() => bandLabel(page, 'year')).toMatch(/^(2026|2028)年$/);
+  // One notch of a mouse wheel, as Chromium reports it: 100 pixels, two and a half rows.
+  await page.mouse.wheel(0, 100);
+  await expect.poll(() => bandLabel(page, 'year')).toBe('2028年');
   // The wheel reports its value 100 ms after its last scroll event.
   await page.waitForTimeout(300);
   await page.getByTestId('date_time_picker.confirm').click();
   await expect(page.getByTestId('date_time_picker')).toHaveCount(0);
-  await expect(page.getByTestId('withdraw.filter.startTime')).toHaveText(
-    /^(2026|2028)-01-03 23:59:59$/,
-  );
+  await expect(page.getByTestId('withdraw.filter.startTime')).toHaveText('2028-01-03 23:59:59');
 });

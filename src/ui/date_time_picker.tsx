@@ -1,10 +1,5 @@
-import WheelPicker, {
-  type PickerItem,
-  type RenderList,
-  type RenderListProps,
-} from '@quidone/react-native-wheel-picker/src/base';
-import WheelList from '@quidone/react-native-wheel-picker/src/base/list/List';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker/src/base';
+import { useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -12,6 +7,7 @@ import { AppColors } from './app_theme';
 import { Backdrop } from './backdrop';
 import { TextLink } from './buttons';
 import { OverlayStore } from './overlay_store';
+import { rowKeepingList } from './wheel_list';
 
 type Field = 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second';
 type Moment = Record<Field, number>;
@@ -51,37 +47,6 @@ function momentOf(d: Date): Moment {
     hour: d.getHours(),
     minute: d.getMinutes(),
     second: d.getSeconds(),
-  };
-}
-
-interface RowKeepingListProps extends RenderListProps<Item> {
-  /** The row of the wheel's value. */
-  valueIndex: number;
-}
-
-/**
- * A wheel's list that stands at its value's row, without animation, once it is laid out and
- * whenever the number of rows changes. The wheel itself sets its first row only through the
- * scroll view's starting offset, which the browser's scroll view does not take.
- */
-function RowKeepingList({ valueIndex, ...props }: RowKeepingListProps) {
-  const { ref, data } = props;
-  const indexRef = useRef(valueIndex);
-  useEffect(() => {
-    indexRef.current = valueIndex;
-  }, [valueIndex]);
-  const standAtValue = useCallback(
-    () => ref.current?.scrollToIndex({ index: indexRef.current, animated: false }),
-    [ref],
-  );
-  useEffect(standAtValue, [standAtValue, data.length]);
-  return <WheelList {...{ ...props, onLayout: standAtValue }} />;
-}
-
-/** The wheel's `renderList`: it is called, not mounted, so a new one each drawing is fine. */
-function rowKeepingList(valueIndex: number): RenderList<Item> {
-  return function renderList(props) {
-    return <RowKeepingList {...props} valueIndex={valueIndex} />;
   };
 }
 
