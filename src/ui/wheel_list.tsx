@@ -40,17 +40,18 @@ function RowKeepingList({ valueIndex, ...props }: RowKeepingListProps) {
   const turningToRef = useRef<number | null>(null);
 
   const lastRow = data.length - 1;
+  // Without animation: the value is the row the list stands at once a scroll has ended.
   const toRow = useCallback(
-    (index: number, animated: boolean) => {
+    (index: number) => {
       const row = Math.min(Math.max(index, 0), lastRow);
-      ref.current?.scrollToIndex({ index: row, animated });
+      ref.current?.scrollToIndex({ index: row, animated: false });
       return row;
     },
     [ref, lastRow],
   );
 
   const standAtValue = useCallback(() => {
-    toRow(indexRef.current, false);
+    toRow(indexRef.current);
   }, [toRow]);
   // Also when the row count changes (the days of another month), as `toRow` does then.
   useEffect(standAtValue, [standAtValue]);
@@ -58,7 +59,7 @@ function RowKeepingList({ valueIndex, ...props }: RowKeepingListProps) {
   const turn = useCallback(
     (rows: 1 | -1) => {
       const from = turningToRef.current ?? Math.round(offsetRef.current / itemHeight);
-      turningToRef.current = toRow(from + rows, false);
+      turningToRef.current = toRow(from + rows);
     },
     [toRow, itemHeight],
   );
