@@ -21,20 +21,33 @@ export function neverAnswers<A extends unknown[], T = unknown>(): Operation<A, T
   return async () => undefined;
 }
 
-/** An operation whose answers the test releases later, in any order, with `answer`. */
+/**
+ * An operation whose requests stay on their way until the test answers them, in any order, or
+ * loses them in transport; as with a real request, the operation's promise ends only then.
+ */
 export function heldAnswer<A extends unknown[], T = unknown>() {
-  const waiting: ResultCallback<T>[] = [];
-  const operation: Operation<A, T> = async (...args) => {
-    waiting.push(args[args.length - 1] as ResultCallback<T>);
+  const waiting: { callback: ResultCallback<T>; end: () => void }[] = [];
+  const operation: Operation<A, T> = (...args) =>
+    new Promise((end) => {
+      waiting.push({ callback: args[args.length - 1] as ResultCallback<T>, end });
+    });
+  const take = (index: number) => {
+    const [request] = waiting.splice(index, 1);
+    if (!request) throw new Error(`no request ${index} is waiting for an answer`);
+    return request;
   };
   return {
     operation,
     pending: () => waiting.length,
     /** Answers the waiting request at `index` (0: the oldest). */
     answer(result: ResultMap<T>, index = 0) {
-      const [callback] = waiting.splice(index, 1);
-      if (!callback) throw new Error(`no request ${index} is waiting for an answer`);
-      callback(result);
+      const request = take(index);
+      request.callback(result);
+      request.end();
+    },
+    /** Ends the waiting request at `index` without an answer, as a transport failure does. */
+    lose(index = 0) {
+      take(index).end();
     },
   };
 }

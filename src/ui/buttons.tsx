@@ -71,6 +71,11 @@ export interface ButtonProps {
   fontSize?: number;
   /** Where the button sits and how wide it is (margins, flex, width, padding). */
   style?: StyleProp<ViewStyle>;
+  /**
+   * What it asked for is on its way (`useOneAtATime`): the button holds its pressed look, takes
+   * no tap, and screen readers hear it busy.
+   */
+  busy?: boolean;
 }
 
 const corners: Record<NonNullable<ButtonProps['shape']>, ViewStyle> = {
@@ -92,7 +97,9 @@ export function Button({
   height = TOUCH_TARGET,
   fontSize,
   style,
+  busy = false,
 }: ButtonProps) {
+  const busyProps = { disabled: busy, 'aria-busy': busy };
   const filled = variant === 'primary';
   const look: ViewStyle = filled
     ? { backgroundColor: color, borderColor: color }
@@ -114,7 +121,8 @@ export function Button({
         testID={testID}
         accessibilityLabel={accessibilityLabel}
         onPress={onPress}
-        style={[styles.smallTarget, style]}
+        {...busyProps}
+        style={[styles.smallTarget, busy ? pressedLooks.dim : null, style]}
       >
         <View style={[styles.smallFill, corners[shape], look]}>{text}</View>
       </AppPressable>
@@ -125,12 +133,14 @@ export function Button({
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
+      {...busyProps}
       style={[
         styles.regular,
         corners[shape],
         look,
         filled ? null : styles.outlined,
         { minHeight: height },
+        busy ? pressedLooks.dim : null,
         style,
       ]}
     >

@@ -9,6 +9,7 @@ import { AppColors } from './app_theme';
 import { Backdrop } from './backdrop';
 import { TextLink } from './buttons';
 import { OverlayStore } from './overlay_store';
+import { rowKeepingList } from './wheel_list';
 
 type Field = keyof Moment;
 type Item = PickerItem<number>;
@@ -33,6 +34,13 @@ function items(field: Field, from: number, to: number): Item[] {
     out.push({ value, label: `${String(value).padStart(digits, '0')}${unit}` });
   }
   return out;
+}
+
+function indexOf(data: readonly Item[], value: number): number {
+  return Math.max(
+    0,
+    data.findIndex((item) => item.value === value),
+  );
 }
 
 interface SheetProps {
@@ -93,21 +101,25 @@ function DateTimePickerSheet({ initial, onCancel, onConfirm }: SheetProps) {
           />
         </View>
         <View style={styles.wheels}>
-          {FIELDS.map((field) => (
-            <View key={field} style={styles.wheel}>
-              <WheelPicker
-                testID={`date_time_picker.${field}`}
-                data={field === 'day' ? days : data[field]}
-                value={moment[field]}
-                onValueChanged={({ item }) => choose(field, item.value)}
-                itemHeight={40}
-                visibleItemCount={5}
-                width="100%"
-                enableScrollByTapOnItem
-                itemTextStyle={styles.itemText}
-              />
-            </View>
-          ))}
+          {FIELDS.map((field) => {
+            const rows = field === 'day' ? days : data[field];
+            return (
+              <View key={field} style={styles.wheel}>
+                <WheelPicker
+                  testID={`date_time_picker.${field}`}
+                  data={rows}
+                  value={moment[field]}
+                  onValueChanged={({ item }) => choose(field, item.value)}
+                  itemHeight={40}
+                  visibleItemCount={5}
+                  width="100%"
+                  enableScrollByTapOnItem
+                  itemTextStyle={styles.itemText}
+                  renderList={rowKeepingList(indexOf(rows, moment[field]))}
+                />
+              </View>
+            );
+          })}
         </View>
       </View>
     </View>

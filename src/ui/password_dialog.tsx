@@ -7,6 +7,7 @@ import { AppColors, Spacing } from './app_theme';
 import { Button } from './buttons';
 import { DialogFrame } from './dialog_frame';
 import { type OverlayHandle, OverlayStore } from './overlay_store';
+import { useOneAtATime } from './use_one_at_a_time';
 
 export const PASSWORD_MISMATCH = '新密码两次输入不一致';
 
@@ -17,8 +18,11 @@ export interface PasswordChange {
 }
 
 interface FrameProps {
-  /** "确定" with a new password that its confirmation matches. */
-  onSubmit: (change: PasswordChange) => void;
+  /**
+   * "确定" with a new password that its confirmation matches; the request it sends, while it is
+   * on its way, holds "确定" busy.
+   */
+  onSubmit: (change: PasswordChange) => Promise<unknown> | void;
   onClose: () => void;
   testID: string;
 }
@@ -38,13 +42,15 @@ function PasswordDialogFrame({ onSubmit, onClose, testID }: FrameProps) {
     confirmPassword: '',
   });
 
+  const change = useOneAtATime();
+
   const confirm = () => {
     const newPassword = values.newPassword.trim();
     if (newPassword !== values.confirmPassword.trim()) {
       Alert.toastShow(PASSWORD_MISMATCH);
       return;
     }
-    onSubmit({ oldPassword: values.oldPassword.trim(), newPassword });
+    return onSubmit({ oldPassword: values.oldPassword.trim(), newPassword });
   };
 
   return (
@@ -64,7 +70,13 @@ function PasswordDialogFrame({ onSubmit, onClose, testID }: FrameProps) {
           style={styles.input}
         />
       ))}
-      <Button label="确定" onPress={confirm} testID={`${testID}.submit`} style={styles.button} />
+      <Button
+        label="确定"
+        onPress={() => change.run(confirm)}
+        busy={change.busy}
+        testID={`${testID}.submit`}
+        style={styles.button}
+      />
     </DialogFrame>
   );
 }
@@ -74,9 +86,10 @@ export interface PasswordDialogOptions {
   route: string;
   /**
    * "确定" with matching new passwords (compared without their surrounding white space); the
-   * caller decides whether the dialog closes.
+   * caller decides whether the dialog closes. A request it returns takes no second "确定" while
+   * it is on its way.
    */
-  onConfirm: (change: PasswordChange, close: () => void) => void;
+  onConfirm: (change: PasswordChange, close: () => void) => Promise<unknown> | void;
   /** Ids: `<testID>`, `.oldPassword`, `.newPassword`, `.confirmPassword`, `.submit`, `.close`, `.backdrop`. */
   testID: string;
 }

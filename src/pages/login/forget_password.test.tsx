@@ -6,7 +6,6 @@ import { resetSignInState } from '@/test_utils/sign_in_fixtures';
 import { Https } from '@/utils/Https';
 import { setLogSink } from '@/utils/logger';
 import { NavigatorUtils } from '@/utils/navigator_utils';
-import type { RouteName } from '@/utils/route_params';
 
 function field(name: 'phone' | 'password' | 'code') {
   return screen.getByTestId(`forgetPassword.${name}`);
@@ -102,43 +101,46 @@ it('closes with its back arrow', () => {
   expect(stackRouteNames()).toEqual(['CellphoneLogin']);
 });
 
-describe('a late success answer', () => {
-  it.each<[string, number, () => void, RouteName[]]>([
-    [
-      'after the user went back and opened the SMS screen',
-      1,
-      () => {
-        fireEvent.press(screen.getByTestId('forgetPassword.back'));
-        fireEvent.press(screen.getByTestId('login.sms'));
-      },
-      ['Index', 'CellphoneLogin', 'SmsCodeLogin'],
-    ],
-    [
-      'to a second tap on "确认"',
-      2,
-      () => fireEvent.press(screen.getByTestId('forgetPassword.submit')),
-      ['Index', 'CellphoneLogin'],
-    ],
-  ])('%s closes no other screen', async (_, requests, meanwhile, stack) => {
-    const held = heldAnswer<[string, string, string]>();
-    jest.spyOn(Https, 'forgotPassword').mockImplementation(held.operation);
-    renderWithApp('Index', undefined, { stubs: ['Index', 'SmsCodeLogin'] });
-    act(() => NavigatorUtils.pushPage('CellphoneLogin'));
-    fireEvent.press(screen.getByTestId('login.forget'));
+it('closes no other screen with a success answer that arrives after the user went back and opened the SMS screen', async () => {
+  const held = heldAnswer<[string, string, string]>();
+  jest.spyOn(Https, 'forgotPassword').mockImplementation(held.operation);
+  renderWithApp('Index', undefined, { stubs: ['Index', 'SmsCodeLogin'] });
+  act(() => NavigatorUtils.pushPage('CellphoneLogin'));
+  fireEvent.press(screen.getByTestId('login.forget'));
 
-    await confirm('13800000001', 'NewPass1', '123456');
-    meanwhile();
-    await act(settled);
-    expect(held.pending()).toBe(requests);
-
-    for (let i = 0; i < requests; i++) {
-      await act(async () => {
-        held.answer({ result: true });
-        await settled();
-      });
-    }
-
-    expect(stackRouteNames()).toEqual(stack);
-    expect(screen.getAllByText('找回密码成功')).toHaveLength(requests);
+  await confirm('13800000001', 'NewPass1', '123456');
+  fireEvent.press(screen.getByTestId('forgetPassword.back'));
+  fireEvent.press(screen.getByTestId('login.sms'));
+  await act(async () => {
+    held.answer({ result: true });
+    await settled();
   });
+
+  expect(stackRouteNames()).toEqual(['Index', 'CellphoneLogin', 'SmsCodeLogin']);
+  expect(screen.getByText('找回密码成功')).toBeTruthy();
 });
+
+it.each<[string, (held: ReturnType<typeof heldAnswer<[string, string, string]>>) => void]>([
+  ['refused', (held) => held.answer({ result: false })],
+  ['lost in transport', (held) => held.lose()],
+])(
+  'sends one request for a double tap on "确认", and takes "确认" again once it was %s',
+  async (_, end) => {
+    const held = heldAnswer<[string, string, string]>();
+    const forgotPassword = jest.spyOn(Https, 'forgotPassword').mockImplementation(held.operation);
+    openFromSignIn();
+    await confirm('13800000001', 'NewPass1', '123456');
+    fireEvent.press(screen.getByTestId('forgetPassword.submit'));
+    await act(settled);
+    expect(forgotPassword).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('forgetPassword.submit')).toBeBusy();
+
+    await act(async () => {
+      end(held);
+      await settled();
+    });
+    expect(screen.getByTestId('forgetPassword.submit')).not.toBeBusy();
+    fireEvent.press(screen.getByTestId('forgetPassword.submit'));
+    expect(forgotPassword).toHaveBeenCalledTimes(2);
+  },
+);

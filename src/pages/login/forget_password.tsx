@@ -7,6 +7,7 @@ import { DarkStatusBar } from '@/platform/status_bar';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { IconButton } from '@/ui/buttons';
 import { BackIcon } from '@/ui/icons';
+import { useOneAtATime } from '@/ui/use_one_at_a_time';
 import { Alert } from '@/utils/alert';
 import { Global } from '@/utils/global';
 import { Https } from '@/utils/Https';
@@ -24,8 +25,9 @@ export function ForgetPassword() {
   const [phone, setPhone] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [code, setCode] = useState('');
+  const recovery = useOneAtATime();
 
-  const forgotPassword = () => {
+  const forgotPassword = (): Promise<void> | undefined => {
     const number = phone.trim();
     const smsCode = code.trim();
     const passWord = newPassword.trim();
@@ -33,14 +35,14 @@ export function ForgetPassword() {
       Alert.toastShow('请输入手机号和验证码或密码');
       return;
     }
-    Https.forgotPassword(number, passWord, smsCode, (result) => {
+    return Https.forgotPassword(number, passWord, smsCode, (result) => {
       if (!result.result) {
         Alert.toastShow('验证码错误');
         return;
       }
       Alert.toastShow('找回密码成功');
-      // An answer that arrives once this screen is no longer on top (the user went back, or
-      // an earlier tap's answer already closed it) must not close whatever screen is there now.
+      // An answer that arrives once the user has left this screen must not close whatever
+      // screen is on top now.
       if (!Global.globalKey.isReady() || Global.globalKey.getCurrentRoute()?.key !== key) return;
       setPhone('');
       setNewPassword('');
@@ -99,7 +101,8 @@ export function ForgetPassword() {
         <PillButton
           label="确认"
           height={50}
-          onPress={forgotPassword}
+          onPress={() => recovery.run(forgotPassword)}
+          busy={recovery.busy}
           testID="forgetPassword.submit"
         />
       </ScrollView>

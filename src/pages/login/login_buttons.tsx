@@ -8,15 +8,18 @@ interface PillProps {
   onPress: () => void;
   height: number;
   testID: string;
+  /** A request it sent is on its way (`Button`'s `busy`). */
+  busy?: boolean;
 }
 
 /** The green, fully rounded main button of a sign-in screen. */
-export function PillButton({ label, onPress, height, testID }: PillProps) {
+export function PillButton({ label, onPress, height, testID, busy }: PillProps) {
   return (
     <Button
       label={label}
       onPress={onPress}
       testID={testID}
+      busy={busy}
       color={AppColors.signIn}
       shape="pill"
       height={height}

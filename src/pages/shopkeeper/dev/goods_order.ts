@@ -8,6 +8,9 @@ import type { DevGoods } from '@/utils/rows/goods';
 
 export const UNKNOWN_GOODS_NAME = '未知商品';
 
+/** The longest remark the back end takes with a goods order. */
+export const REMARK_MAX_LENGTH = 500;
+
 /** A goods of the form's list, with the quantity typed into its line once it has one. */
 export interface OrderGoods extends DevGoods {
   goodsNum?: number;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { heldAnswer } from '@/test_utils/operation_answers';
 import { renderWithApp, stackRouteNames } from '@/test_utils/render_app';
 import { DateTimePicker } from '@/ui/date_time_picker';
 import { DateForm } from '@/utils/date';
@@ -319,5 +320,21 @@ describe('PlaceOrder', () => {
     await press('placeOrder.save');
     await press('placeOrder.save');
     expect(addDevOrders).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows "保存" busy while the order is on its way, and takes it again once it was lost', async () => {
+    const held = heldAnswer<[unknown]>();
+    const addDevOrders = await openForm();
+    addDevOrders.mockImplementation(held.operation);
+    await choose(0);
+    await type(0, '1');
+    await press('placeOrder.save');
+    expect(screen.getByTestId('placeOrder.save')).toBeBusy();
+
+    await act(async () => held.lose());
+    expect(screen.getByTestId('placeOrder.save')).not.toBeBusy();
+    expect(stackRouteNames()).toEqual(['Index', 'PlaceOrder']);
+    await press('placeOrder.save');
+    expect(addDevOrders).toHaveBeenCalledTimes(2);
   });
 });

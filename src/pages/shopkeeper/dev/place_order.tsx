@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppBar } from '@/ui/app_bar';
@@ -7,6 +7,7 @@ import { AppColors, Spacing } from '@/ui/app_theme';
 import { Button, TextLink } from '@/ui/buttons';
 import { KeyboardDismissArea } from '@/ui/keyboard_dismiss_area';
 import { TimeBox } from '@/ui/time_box';
+import { useOneAtATime } from '@/ui/use_one_at_a_time';
 import { Alert } from '@/utils/alert';
 import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
@@ -15,7 +16,7 @@ import { type DevDetail, devDetail } from '@/utils/rows/devices';
 import { currentUserId } from '@/utils/rows/user';
 
 import { offerGoodsChoice } from './goods_choice_handoff';
-import { getCheckedData, orderBody, orderProblem } from './goods_order';
+import { getCheckedData, orderBody, orderProblem, REMARK_MAX_LENGTH } from './goods_order';
 import { useIsOnTop } from './on_top';
 import { goodsColumns, PlaceOrderCard } from './place_order_card';
 import { formReducer, initialForm } from './place_order_form';
@@ -50,7 +51,7 @@ export function PlaceOrder({ route }: Props) {
   const { deviceId } = route.params;
   const [form, dispatch] = useReducer(formReducer, undefined, initialForm);
   const [remark, setRemark] = useState('');
-  const savingRef = useRef(false);
+  const saving = useOneAtATime();
   const isOnTop = useIsOnTop();
 
   useEffect(() => {
@@ -86,21 +87,17 @@ export function PlaceOrder({ route }: Props) {
     NavigatorUtils.pushPage('Select');
   };
 
-  const _addDevOrder = () => {
-    if (savingRef.current) return;
+  const _addDevOrder = (): Promise<void> | undefined => {
     const checked = getCheckedData(form.goods, form.chosen);
     const problem = orderProblem(checked, form.startTime, form.endTime);
     if (problem) {
       Alert.toastShow(problem);
       return;
     }
-    savingRef.current = true;
     const body = orderBody({ ...form, remark, checked });
-    void Https.addDevOrders(body, (result) => {
+    return Https.addDevOrders(body, (result) => {
       Alert.toastShow(result.result ? '提交成功' : '提交失败');
       if (isOnTop()) NavigatorUtils.pop();
-    }).finally(() => {
-      savingRef.current = false;
     });
   };
 
@@ -172,6 +169,8 @@ export function PlaceOrder({ route }: Props) {
             value={remark}
             onChangeText={setRemark}
             placeholder="请输入备注"
+            placeholderTextColor={AppColors.hint}
+            maxLength={REMARK_MAX_LENGTH}
             multiline
             numberOfLines={4}
             style={styles.remark}
@@ -180,7 +179,8 @@ export function PlaceOrder({ route }: Props) {
           <Button
             testID="placeOrder.save"
             label="保存"
-            onPress={_addDevOrder}
+            onPress={() => saving.run(_addDevOrder)}
+            busy={saving.busy}
             style={styles.save}
           />
         </KeyboardDismissArea>

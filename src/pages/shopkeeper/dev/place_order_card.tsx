@@ -56,6 +56,7 @@ export function PlaceOrderCard({
           value={text}
           onChangeText={onChangeText}
           placeholder="请输入数量"
+          placeholderTextColor={AppColors.hint}
           keyboardType="number-pad"
           style={styles.input}
         />

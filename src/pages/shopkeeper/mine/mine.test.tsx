@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Config } from '@/config';
 import * as NotificationSettings from '@/platform/notification_settings';
-import { answers } from '@/test_utils/operation_answers';
+import { answers, heldAnswer } from '@/test_utils/operation_answers';
 import { currentParams, renderPageInApp, stackRouteNames } from '@/test_utils/render_app';
 import { resetSignInState } from '@/test_utils/sign_in_fixtures';
 import { customerServiceAddress } from '@/utils/customer_service';
@@ -241,6 +241,29 @@ describe('Mine: the password dialog', () => {
     await press('mine.password');
     expect(fieldTexts()).toEqual(['', '', '']);
   });
+
+  it.each<[string, (held: ReturnType<typeof heldAnswer<[string, string]>>) => void]>([
+    ['refused', (held) => held.answer({ result: false, errMsg: '原密码错误' })],
+    ['lost in transport', (held) => held.lose()],
+  ])(
+    'sends one change for a double tap on "确定", and takes "确定" again once it was %s',
+    async (_case, end) => {
+      const held = heldAnswer<[string, string]>();
+      const update = jest.spyOn(Https, 'updatePassword').mockImplementation(held.operation);
+      await showTab();
+      await press('mine.password');
+      await type({ old: 'Old123', new: 'New456', confirm: 'New456' });
+      await press('mine.passwordDialog.submit');
+      await press('mine.passwordDialog.submit');
+      expect(update).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('mine.passwordDialog.submit')).toBeBusy();
+
+      await act(async () => end(held));
+      expect(screen.getByTestId('mine.passwordDialog.submit')).not.toBeBusy();
+      await press('mine.passwordDialog.submit');
+      expect(update).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('opens empty again after a change was made', async () => {
     jest.spyOn(Https, 'updatePassword').mockImplementation(answers({ result: true }));

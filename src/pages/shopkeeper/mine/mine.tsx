@@ -24,8 +24,11 @@ function avatarOf(user: CurrentUser) {
 }
 
 /** The password change: the trimmed texts go to the back end as they are. */
-function _editPassword({ oldPassword, newPassword }: PasswordChange, close: () => void): void {
-  void Https.updatePassword(oldPassword, newPassword, (result) => {
+function _editPassword(
+  { oldPassword, newPassword }: PasswordChange,
+  close: () => void,
+): Promise<void> {
+  return Https.updatePassword(oldPassword, newPassword, (result) => {
     if (!result.result) {
       Alert.toastShow(result.errMsg);
       return;

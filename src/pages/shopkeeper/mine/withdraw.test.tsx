@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { answers } from '@/test_utils/operation_answers';
+import { answers, heldAnswer } from '@/test_utils/operation_answers';
 import { renderPageInApp, stackRouteNames } from '@/test_utils/render_app';
 import { DateTimePicker } from '@/ui/date_time_picker';
 import { DateForm } from '@/utils/date';
@@ -317,4 +317,38 @@ describe('Withdraw: asking for a withdrawal', () => {
       { accountId: 'u-7', withdrawnAmount: '5', openId: 'x-9', nickname: '别的', accountType: 2 },
     ]);
   });
+});
+
+describe('Withdraw: one withdrawal at a time', () => {
+  type Held = ReturnType<typeof heldAnswer<[ToWithdrawnBody]>>;
+
+  it.each<[string, (held: Held) => void]>([
+    ['answered', (held) => held.answer({ result: true })],
+    ['refused', (held) => held.answer({ result: false, errMsg: '可提现余额不足' })],
+    ['lost in transport', (held) => held.lose()],
+  ])(
+    'takes no second tap while a withdrawal is on its way, and takes one again once it was %s',
+    async (_, end) => {
+      const held = heldAnswer<[ToWithdrawnBody]>();
+      jest.spyOn(Https, 'toWithdrawn').mockImplementation(held.operation);
+      await openDialog(WECHAT);
+      await press('withdraw.dialog.account.0');
+      await typeAmount('1');
+      await press('withdraw.dialog.submit');
+      await press('withdraw.dialog.submit');
+
+      expect(held.pending()).toBe(1);
+      const submit = screen.getByTestId('withdraw.dialog.submit');
+      expect(submit).toBeBusy();
+      expect(submit).toBeDisabled();
+
+      await act(async () => end(held));
+      expect(screen.getByTestId('withdraw.dialog.submit')).not.toBeBusy();
+      expect(screen.getByTestId('withdraw.dialog.submit')).toBeEnabled();
+      await typeAmount('1');
+      await press('withdraw.dialog.submit');
+      expect(withdrawals()).toHaveLength(2);
+      expect(held.pending()).toBe(1);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { AppColors, Spacing, TOUCH_TARGET } from '@/ui/app_theme';
 import { Backdrop } from '@/ui/backdrop';
 import { Button } from '@/ui/buttons';
 import { OverlayStore } from '@/ui/overlay_store';
+import { useOneAtATime } from '@/ui/use_one_at_a_time';
 import { Alert } from '@/utils/alert';
 import { Https } from '@/utils/Https';
 import type { PayoutAccount } from '@/utils/rows/payout_accounts';
@@ -41,13 +42,15 @@ function WithdrawDialog({ accounts, choice, onWithdrawn, close }: Props) {
   const { balance } = useCurrentUser();
   const [amountText, setAmountText] = useState('');
   const [chosenOpenId, setChosenOpenId] = useState('');
+  // Money moves once a tap: a second tap while a withdrawal is on its way sends nothing.
+  const withdrawal = useOneAtATime();
 
   const choose = (openId: string, nickname: string | null, type: number | null) => {
     choice.set({ nickname, type: withdrawalAccountType(type, choice.get().type) });
     setChosenOpenId(openId);
   };
 
-  const _createUserWithdrawal = () => {
+  const _createUserWithdrawal = (): Promise<void> | undefined => {
     if (chosenOpenId === '') {
       Alert.toastShow('请选择提现到的账号');
       return;
@@ -58,7 +61,7 @@ function WithdrawDialog({ accounts, choice, onWithdrawn, close }: Props) {
       return;
     }
     const { nickname, type } = choice.get();
-    void Https.toWithdrawn(
+    return Https.toWithdrawn(
       {
         accountId: currentUserId(),
         withdrawnAmount: String(amount),
@@ -110,7 +113,8 @@ function WithdrawDialog({ accounts, choice, onWithdrawn, close }: Props) {
           <Button
             label="申请提现"
             testID="withdraw.dialog.submit"
-            onPress={_createUserWithdrawal}
+            onPress={() => withdrawal.run(_createUserWithdrawal)}
+            busy={withdrawal.busy}
             style={styles.submit}
           />
         </ScrollView>
