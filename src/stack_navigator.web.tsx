@@ -44,6 +44,9 @@ const Scene = memo(function Scene({ descriptor, focused, visible }: SceneProps) 
   return (
     <View
       aria-hidden={!focused}
+      // The same element whether focused or not: a change of role would draw another element
+      // and build the screen anew. Only the top route is displayed, so one main is seen.
+      role="main"
       style={[
         StyleSheet.absoluteFill,
         styles.scene,

@@ -4,6 +4,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   type ViewStyle,
 } from 'react-native';
 
@@ -121,6 +122,8 @@ export function PagedList<Row = JsonMap>({
           alwaysBounceVertical={pullable}
           maintainVisibleContentPosition={{ disabled: true }}
           refreshControl={refreshControl}
+          // In the browser a keyboard scrolls the list too, also when its rows take no focus.
+          focusable={Platform.OS === 'web'}
         />
       )}
     </PullToRefresh>
