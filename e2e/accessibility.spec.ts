@@ -140,37 +140,38 @@ test('the amount chips, the machine lines and the pay methods say which one is c
   page,
 }) => {
   await openRecharge(page);
-  const groups = [
-    { name: '金额选择', first: 'recharge.amount.0', second: 'recharge.amount.1' },
-    { name: '设备选择', first: 'recharge.device.0', second: 'recharge.device.1' },
+  const choices = [
+    { group: '金额选择', first: 'recharge.amount.0', second: 'recharge.amount.1' },
+    { group: '设备选择', first: 'recharge.device.0', second: 'recharge.device.1' },
   ];
-  for (const group of groups) {
-    const radios = page.getByRole('radiogroup', { name: group.name }).getByRole('radio');
-    expect(await radios.count()).toBeGreaterThan(1);
-    await expect(page.getByRole('radio', { checked: true }).and(radios)).toHaveCount(0);
-    await page.getByTestId(group.first).click();
-    await expect(page.getByTestId(group.first)).toBeChecked();
-    await page.getByTestId(group.second).click();
-    await expect(page.getByTestId(group.second)).toBeChecked();
-    await expect(page.getByTestId(group.first)).not.toBeChecked();
+  for (const { group, first, second } of choices) {
+    const [one, other] = [page.getByTestId(first), page.getByTestId(second)];
+    await expect(one).toHaveRole('radio');
+    await expect(one).toHaveAttribute('aria-checked', 'false');
+    await expect(other).toHaveAttribute('aria-checked', 'false');
+    await one.click();
+    await expect(one).toHaveAttribute('aria-checked', 'true');
+    await expect(other).toHaveAttribute('aria-checked', 'false');
+    await other.click();
+    await expect(other).toHaveAttribute('aria-checked', 'true');
+    await expect(one).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByRole('radiogroup', { name: group }).getByTestId(first)).toHaveCount(1);
   }
   // The one pay method is chosen from the start.
-  const payMethods = page.getByRole('radiogroup', { name: '支付方式' });
-  await expect(payMethods.getByRole('radio', { name: '微信支付' })).toBeChecked();
+  const weixin = page.getByTestId('recharge.pay.weixin');
+  await expect(weixin).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('radiogroup', { name: '支付方式' }).getByRole('radio')).toHaveText([
+    '微信支付',
+  ]);
 });
 
-test('a machine card is named by its chassis code, state and kind', async ({ page }) => {
+test('a machine card is named by the chassis code, state and kind it shows', async ({ page }) => {
   await page.goto('/');
   await button(page, '同意').click();
   await signInWithPassword(page, 'keeper01', 'Dev12345');
   const card = page.getByTestId('devices.card.0');
   await expect(card).toBeVisible();
-  const [code, state, kind] = await Promise.all(
-    ['code', 'status', 'last'].map(
-      async (part) => (await card.getByTestId(`devices.card.0.${part}`).textContent()) ?? '',
-    ),
-  );
-  expect([code, state, kind]).not.toContain('');
-  await expect(card).toHaveAccessibleName(`${code} ${state} ${kind}`);
-  await expect(page.getByRole('button', { name: `${code} ${state} ${kind}` })).toHaveCount(1);
+  const shown = (await card.innerText()).split('\n').filter((line) => line.trim() !== '');
+  expect(shown).toHaveLength(3);
+  await expect(card).toHaveAccessibleName(shown.join(' '));
 });

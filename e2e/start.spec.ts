@@ -94,8 +94,7 @@ test('the first load links the app icon and asks for nothing that is missing', a
   await expect(page.getByText(AGREEMENT_TITLE, { exact: true })).toBeVisible();
   await settle(page);
 
-  const href = await page.locator('link[rel="icon"]').getAttribute('href');
-  expect(href).toBe('/favicon.ico');
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon.ico');
   // Where a browser looks without the link too.
   const icon = await request.get('/favicon.ico');
   expect(icon.status()).toBe(200);
@@ -105,7 +104,7 @@ test('the first load links the app icon and asks for nothing that is missing', a
     picture.src = address;
     await picture.decode();
     return picture.naturalWidth;
-  }, href ?? '');
+  }, '/favicon.ico');
   expect(drawnWidth).toBeGreaterThan(0);
   expect(faults).toEqual([]);
 });
