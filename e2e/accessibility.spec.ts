@@ -11,10 +11,11 @@ import { expect, test } from './fixtures';
 test.use({ bypassCSP: true });
 
 /**
- * Text and fill pairs under the contrast minimum that the app draws as its specification gives
- * them. Every other pair the app draws must meet the minimum.
+ * Text and fill pairs under the contrast minimum that the app draws because they are the
+ * product's own colours: the state badges, the brand green, the teal chips, the primary blue.
+ * Every other pair the app draws must meet the minimum.
  */
-const SPECIFIED_PAIRS: readonly { text: string; fill: string; why: string }[] = [
+const PRODUCT_PAIRS: readonly { text: string; fill: string; why: string }[] = [
   { text: '#ffffff', fill: '#26a742', why: '"正常" badges and the green buttons: #26A742' },
   { text: '#26a742', fill: '#ffffff', why: 'a console order "出货成功" in the green #26A742' },
   { text: '#ffffff', fill: '#e22597', why: '"预警" badges: white on magenta #E22597' },
@@ -35,20 +36,20 @@ function colours(node: AxeNode): string[] {
   });
 }
 
-function specifiedContrast(node: AxeNode): boolean {
+function productContrast(node: AxeNode): boolean {
   return colours(node).every((found) =>
-    SPECIFIED_PAIRS.some((pair) => found === `${pair.text} on ${pair.fill}`),
+    PRODUCT_PAIRS.some((pair) => found === `${pair.text} on ${pair.fill}`),
   );
 }
 
-/** What axe finds on the page that no specified colour explains, one line per element. */
+/** What axe finds on the page that no product colour explains, one line per element. */
 async function problems(page: Page, screen: string): Promise<string[]> {
   await settle(page);
   // A toast fading in or out is measured half transparent; the screen is read once it is gone.
   await expect(page.getByTestId('toast.box')).toHaveCount(0);
   return (await axeViolations(page)).flatMap((rule) =>
     rule.nodes
-      .filter((node) => !(rule.id === 'color-contrast' && specifiedContrast(node)))
+      .filter((node) => !(rule.id === 'color-contrast' && productContrast(node)))
       .map((node) => {
         const found = rule.id === 'color-contrast' ? ` (${colours(node).join(', ')})` : '';
         return `${screen}: ${rule.id}${found} ${node.target.join(' ')} ${node.html.slice(0, 120)}`;
@@ -107,7 +108,7 @@ const ROLES: { account: string; screens: Screen[] }[] = [
 ];
 
 for (const { account, screens } of ROLES) {
-  test(`${account}: axe finds nothing on the main screens but specified colours`, async ({
+  test(`${account}: axe finds nothing on the main screens but the product's colours`, async ({
     page,
   }) => {
     await page.goto('/');
