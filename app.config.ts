@@ -37,6 +37,8 @@ const config: ExpoConfig = {
   },
   web: {
     name: '禾栗居',
+    // The export writes favicon.ico from it and links it from the page.
+    favicon: './assets/icon.png',
     bundler: 'metro',
     output: 'single',
   },

@@ -25,12 +25,6 @@ module.exports = {
       preset: 'jest-expo/node',
       moduleNameMapper: aliases,
       displayName: 'node',
-      // The preset's list, plus `cookie`: Fastify's `inject` needs it, and it ships only as ESM.
-      transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|cookie/))',
-        '/node_modules/react-native-reanimated/plugin/',
-        '/node_modules/@react-native/babel-preset/',
-      ],
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',

@@ -72,7 +72,7 @@ test('the shop keeper pages through the machines and orders goods for one', asyn
 
   // A machine's detail shows the figures the back end has for it today.
   await page.mouse.wheel(0, -100000);
-  const chassisCode = (await card(page, 0).getAttribute('aria-label')) ?? '';
+  const chassisCode = (await page.getByTestId('devices.card.0.code').textContent()) ?? '';
   const figures = await api.post('/api/admin/device/pageList', {
     pageNum: null,
     pageSize: null,
@@ -143,7 +143,7 @@ test('a machine card opens its detail from the keyboard, with Enter and with Spa
     [0, 'Enter'],
     [1, ' '],
   ] as const) {
-    const chassisCode = (await card(page, index).getAttribute('aria-label')) ?? '';
+    const chassisCode = (await page.getByTestId(`devices.card.${index}.code`).textContent()) ?? '';
     await card(page, index).focus();
     await page.keyboard.press(key);
     const dialog = page.getByTestId('devices.detail');

@@ -34,8 +34,7 @@ test('the shop keeper adds a shop assistant and recharges a dispenser through We
   await expectHomeTabs(page, SHOPKEEPER_TABS);
   await openManagementTab(page);
 
-  const chassisCode =
-    (await page.getByTestId('dispensers.card.0').getAttribute('aria-label')) ?? '';
+  const chassisCode = (await page.getByTestId('dispensers.card.0.code').textContent()) ?? '';
   expect(chassisCode).not.toBe('');
   const before = await balanceOfFirstDispenser(page);
 
@@ -77,6 +76,6 @@ test('the shop keeper adds a shop assistant and recharges a dispenser through We
   // The tab shows its earlier figures until it is opened again.
   await page.getByTestId('home.tab.0').click();
   await openManagementTab(page);
-  await expect(page.getByTestId('dispensers.card.0')).toHaveAttribute('aria-label', chassisCode);
+  await expect(page.getByTestId('dispensers.card.0.code')).toHaveText(chassisCode);
   expect(await balanceOfFirstDispenser(page)).toBeCloseTo(before + 100, 2);
 });

@@ -113,7 +113,7 @@ test('the shop keeper reads the sales of one shop, yesterday’s ledger, and del
   expect(orders.length).toBeGreaterThan(0);
   const first = orders[0];
   await expect(page.getByTestId('orders.card.0')).toHaveAccessibleName(
-    `${String(first.chassisCode)} ${String(first.payTotal)}`,
+    `${String(first.chassisCode)} ${String(first.updTime)} ${String(first.payTotal)} ${String(first.goodsName)} x 1`,
   );
   await expect(page.getByTestId(`orders.card.${orders.length}`)).toHaveCount(0);
 
@@ -198,7 +198,9 @@ test('the shop keeper reads the sales of one shop, yesterday’s ledger, and del
   await expect(page.getByText('下单列表', { exact: true })).toBeVisible();
   await expect(page.getByTestId('devOrders.state')).toHaveText('下单状态');
   const card = page.getByTestId('devOrders.card.0');
-  await expect(card).toHaveAccessibleName(String(order.orderNo));
+  // A card's name starts with its order number.
+  const named = new RegExp(`^${String(order.orderNo).replace(/[^\w]/g, '\\$&')} `);
+  await expect(card).toHaveAccessibleName(named);
   await card.click();
   const orderDetail = page.getByTestId('devOrders.detail');
   await expect(orderDetail.getByTestId('devOrders.detail.remark')).toContainText(remark);
@@ -214,8 +216,6 @@ test('the shop keeper reads the sales of one shop, yesterday’s ledger, and del
   await reread;
   await expect(orderDetail).toBeVisible();
   await orderDetail.getByTestId('devOrders.detail.confirm').click();
-  await expect(page.getByTestId('devOrders.card.0')).not.toHaveAccessibleName(
-    String(order.orderNo),
-  );
+  await expect(page.getByTestId('devOrders.card.0')).not.toHaveAccessibleName(named);
   expect((await pending()).some((o) => o.id === order.id)).toBe(false);
 });

@@ -76,7 +76,7 @@ function shownCards(page: Page): Promise<ShownCard[]> {
     Array.from(document.querySelectorAll('[data-testid^="devices.card."]'))
       .map((node) => ({
         testId: node.getAttribute('data-testid') ?? '',
-        chassisCode: node.getAttribute('aria-label') ?? '',
+        chassisCode: node.querySelector('[data-testid$=".code"]')?.textContent ?? '',
       }))
       .filter((card) => /^devices\.card\.\d+$/.test(card.testId)),
   );
@@ -139,7 +139,7 @@ test.describe('under a mix of faults', () => {
     // The detail of the machine tapped, tapped again while nothing opens.
     await page.mouse.wheel(0, -100000);
     const card = page.getByTestId('devices.card.0');
-    const chassisCode = (await card.getAttribute('aria-label')) ?? '';
+    const chassisCode = (await page.getByTestId('devices.card.0.code').textContent()) ?? '';
     expect(chassisCode).not.toBe('');
     const dialog = page.getByTestId('devices.detail');
     for (let tries = 0; tries < MAX_TRIES && !(await dialog.isVisible()); tries += 1) {

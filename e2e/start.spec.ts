@@ -77,3 +77,34 @@ test.describe('forced update (versionCode 1002)', () => {
     await expect(page.getByTestId('login.submit')).toHaveCount(0);
   });
 });
+
+test('the first load links the app icon and asks for nothing that is missing', async ({
+  page,
+  request,
+}) => {
+  const faults: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) faults.push(`${response.status()} ${response.url()}`);
+  });
+  page.on('requestfailed', (failed) => faults.push(`failed ${failed.url()}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') faults.push(`console: ${message.text()}`);
+  });
+  await page.goto('/');
+  await expect(page.getByText(AGREEMENT_TITLE, { exact: true })).toBeVisible();
+  await settle(page);
+
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon.ico');
+  // Where a browser looks without the link too.
+  const icon = await request.get('/favicon.ico');
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toBe('image/x-icon');
+  const drawnWidth = await page.evaluate(async (address) => {
+    const picture = new Image();
+    picture.src = address;
+    await picture.decode();
+    return picture.naturalWidth;
+  }, '/favicon.ico');
+  expect(drawnWidth).toBeGreaterThan(0);
+  expect(faults).toEqual([]);
+});

@@ -1,13 +1,16 @@
 // Renders the SVG sources in assets/source to the PNGs the app bundles:
 //   assets/source/<name>.svg -> assets/images/<name>.png, <name>@2x.png, <name>@3x.png
 //   the launcher and splash images (icon, adaptiveIcon*, splashIcon) -> assets/<name>.png, once,
-//   at their own size: the native build scales them itself.
+//   at their own size: the native build scales them itself;
+//   the tab pictures -> src/pages/tab_icons.web.ts, their SVG text inlined for the browser.
 // The width and height attributes of each source are its base (1x) size in layout points.
 // Sources contain no <text>: system fonts are never loaded, so a render looks the same anywhere.
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
+
+import { TAB_ICONS_WEB, tabIconsWebModule } from './tab_icons_module';
 
 const root = join(__dirname, '..');
 const sourceDir = join(root, 'assets', 'source');
@@ -79,6 +82,8 @@ function main(): void {
     console.log(`${name}: ${size.width}x${size.height}`);
   }
   console.log(`${sources.length} sources, ${files} PNG files, ${(bytes / 1024).toFixed(0)} KiB`);
+  writeFileSync(join(root, TAB_ICONS_WEB), tabIconsWebModule(root));
+  console.log(`${TAB_ICONS_WEB}: the tab pictures of the browser`);
 }
 
 main();

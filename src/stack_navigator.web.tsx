@@ -54,6 +54,9 @@ const Scene = memo(function Scene({ descriptor, focused, visible }: SceneProps) 
     <SceneView
       aria-hidden={!focused}
       inert={!visible}
+      // The same element whether focused or not: a change of role would draw another element
+      // and build the screen anew. Only the top route is shown, so one main is seen.
+      role="main"
       style={[
         StyleSheet.absoluteFill,
         styles.scene,

@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 import type { TabBarItem } from '@/ui/tab_bar';
 import { Role } from '@/utils/role';
 
+import { TabIcons } from './tab_icons';
+
 export interface TabPage extends TabBarItem {
   /**
    * Gives the page of the tab, built anew every time the tab is selected. A page's module runs
@@ -16,8 +18,8 @@ export interface TabPage extends TabBarItem {
 const shopkeeperTabs: TabPage[] = [
   {
     label: '设备',
-    image: require('@assets/images/undevlist.png'),
-    selectedImage: require('@assets/images/devlist.png'),
+    image: TabIcons.undevlist,
+    selectedImage: TabIcons.devlist,
     loadPage: () =>
       (
         require('./shopkeeper/dev/device_list_page') as typeof import('./shopkeeper/dev/device_list_page')
@@ -25,8 +27,8 @@ const shopkeeperTabs: TabPage[] = [
   },
   {
     label: '管理',
-    image: require('@assets/images/unwallet.png'),
-    selectedImage: require('@assets/images/wallet.png'),
+    image: TabIcons.unwallet,
+    selectedImage: TabIcons.wallet,
     loadPage: () =>
       (
         require('./shopkeeper/recharge/managementPage') as typeof import('./shopkeeper/recharge/managementPage')
@@ -34,15 +36,15 @@ const shopkeeperTabs: TabPage[] = [
   },
   {
     label: '订单',
-    image: require('@assets/images/unsales.png'),
-    selectedImage: require('@assets/images/sales.png'),
+    image: TabIcons.unsales,
+    selectedImage: TabIcons.sales,
     loadPage: () =>
       (require('./shopkeeper/order/order') as typeof import('./shopkeeper/order/order')).Order,
   },
   {
     label: '我的',
-    image: require('@assets/images/unmine.png'),
-    selectedImage: require('@assets/images/mine.png'),
+    image: TabIcons.unmine,
+    selectedImage: TabIcons.mine,
     loadPage: () =>
       (require('./shopkeeper/mine/mine') as typeof import('./shopkeeper/mine/mine')).Mine,
   },
@@ -51,8 +53,8 @@ const shopkeeperTabs: TabPage[] = [
 const shopManagerTabs: TabPage[] = [
   {
     label: '汇总',
-    image: require('@assets/images/undata.png'),
-    selectedImage: require('@assets/images/data.png'),
+    image: TabIcons.undata,
+    selectedImage: TabIcons.data,
     loadPage: () =>
       (
         require('./shopManager/dataStatistics/data_statistics') as typeof import('./shopManager/dataStatistics/data_statistics')
@@ -60,24 +62,24 @@ const shopManagerTabs: TabPage[] = [
   },
   {
     label: '订单',
-    image: require('@assets/images/unsales.png'),
-    selectedImage: require('@assets/images/sales.png'),
+    image: TabIcons.unsales,
+    selectedImage: TabIcons.sales,
     loadPage: () =>
       (require('./shopManager/order/order_page') as typeof import('./shopManager/order/order_page'))
         .OrderPage,
   },
   {
     label: '账户',
-    image: require('@assets/images/unwallet.png'),
-    selectedImage: require('@assets/images/wallet.png'),
+    image: TabIcons.unwallet,
+    selectedImage: TabIcons.wallet,
     loadPage: () =>
       (require('./shopManager/tumi/tumi_page') as typeof import('./shopManager/tumi/tumi_page'))
         .TumiPage,
   },
   {
     label: '我的',
-    image: require('@assets/images/unmine.png'),
-    selectedImage: require('@assets/images/mine.png'),
+    image: TabIcons.unmine,
+    selectedImage: TabIcons.mine,
     loadPage: () =>
       (require('./shopManager/mine/mine_page') as typeof import('./shopManager/mine/mine_page'))
         .MinePage,

@@ -24,7 +24,7 @@ export const AppColors = {
   /** The amount chips of the recharge page. */
   teal: '#46DDB9',
   /** A value that has to stand out in a row (a device kind). */
-  red: '#E53935',
+  red: '#D32F2F',
   /** A sum paid out or distributed (ledger amounts). */
   orange: '#FF8A00',
   /** The total of a placed goods order. */
@@ -59,8 +59,8 @@ export const AppColors = {
   textSecondary: '#666666',
   /** The label half of a label/value row. */
   label: '#888888',
-  textFaint: '#999999',
-  grey: '#9E9E9E',
+  textFaint: '#767676',
+  grey: '#757575',
   hint: '#A6A6A6',
   subtitle: '#B3B3B3',
   hairline: '#C8C7CC',

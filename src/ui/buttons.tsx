@@ -4,6 +4,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type AccessibilityState,
   type PressableProps,
   type StyleProp,
   type TextStyle,
@@ -36,6 +37,22 @@ export interface AppPressableProps extends Omit<
   children?: ReactNode;
 }
 
+/**
+ * The state as aria-* props: react-native-web drops `accessibilityState` and reads these, so a
+ * browser's screen reader hears whether a radio is checked or a tab selected. The phones read
+ * both alike.
+ */
+function ariaState(state: AccessibilityState | undefined) {
+  if (state === undefined) return null;
+  return {
+    'aria-busy': state.busy,
+    'aria-checked': state.checked,
+    'aria-disabled': state.disabled,
+    'aria-expanded': state.expanded,
+    'aria-selected': state.selected,
+  };
+}
+
 /** The one pressable of the app: whatever can be tapped shows the app's pressed look. */
 export function AppPressable({
   style,
@@ -46,6 +63,7 @@ export function AppPressable({
   return (
     <Pressable
       accessibilityRole={accessibilityRole}
+      {...ariaState(rest.accessibilityState)}
       {...rest}
       style={({ pressed }) => [style, pressed ? pressedLooks[pressedLook] : null]}
     />

@@ -2,7 +2,10 @@
 // and the general pressable (press responder, hover and focus state, their effects) costs more
 // there than the rest of the card. A card needs only a click and the pressed wash, so it takes
 // them straight from the DOM events of one View; with the role of a button the View is drawn as a
-// button element, which the browser clicks for Enter and Space too.
+// button element, which the browser clicks for Enter and Space too. The browser names the button
+// from the texts it shows, a space between each: the words of the phones' label. An aria-label
+// would have to hold the shown texts as the page's text joins them, run together where two lines
+// meet, for speech input (and checkers) to find what is shown in the name.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type PointerEvent, StyleSheet, View } from 'react-native';
 
@@ -14,13 +17,7 @@ export type { CardPressableProps } from './card_pressable';
 /** As the general pressable: a touch that turns into a scroll within this time shows no wash. */
 const PRESS_DELAY_MS = 50;
 
-export function CardPressable({
-  testID,
-  accessibilityLabel,
-  onPress,
-  style,
-  children,
-}: CardPressableProps) {
+export function CardPressable({ testID, onPress, style, children }: CardPressableProps) {
   const [pressed, setPressed] = useState(false);
   const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   const release = useCallback(() => {
@@ -47,7 +44,6 @@ export function CardPressable({
   return (
     <View
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
       accessibilityRole="button"
       focusable
       style={[styles.card, style, pressed ? styles.pressed : null]}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors, Spacing } from './app_theme';
 import { Badge } from './badge';
@@ -52,7 +52,10 @@ export function DetailDialog({
       testID={testID}
       boxStyle={styles.box}
     >
-      <ScrollView style={styles.rows}>{children}</ScrollView>
+      {/* In the browser a keyboard reaches the rows' scroll too. */}
+      <ScrollView style={styles.rows} focusable={Platform.OS === 'web'}>
+        {children}
+      </ScrollView>
       <View style={styles.buttons}>
         {[confirm, ...actions].map((action) => (
           <Button

@@ -32,7 +32,13 @@ export function DialogFrame({
   return (
     <View style={styles.layer}>
       <Backdrop testID={`${testID}.backdrop`} accessibilityLabel="关闭" onPress={onDismiss} dark />
-      <View testID={testID} accessibilityViewIsModal style={[styles.box, boxStyle]}>
+      <View
+        testID={testID}
+        role="dialog"
+        aria-label={title}
+        accessibilityViewIsModal
+        style={[styles.box, boxStyle]}
+      >
         <View style={styles.titleRow}>
           <Text style={styles.title} accessibilityRole="header">
             {title}

@@ -12,15 +12,17 @@ export interface MachineCardProps {
   statusColor: string;
   /** The fourth column, in red. */
   last: string;
+  /** The fourth column's id; `<testID>.last` when absent. */
   lastTestID?: string;
   onPress: () => void;
-  /** The card's id; `<testID>.status` names its badge. */
+  /** The card's id; `<testID>.code` names its chassis code, `<testID>.status` its badge. */
   testID: string;
 }
 
 /**
  * One machine of a list, the whole line tappable: picture, chassis code, state badge, and a
- * fourth column in red (the device tab's kind, a dispenser's balance).
+ * fourth column in red (the device tab's kind, a dispenser's balance). A screen reader says
+ * the three texts the card shows.
  */
 export function MachineCard({
   chassisCode,
@@ -35,19 +37,24 @@ export function MachineCard({
   return (
     <CardPressable
       testID={testID}
-      accessibilityLabel={shownCode}
+      accessibilityLabel={`${shownCode} ${statusText} ${last}`}
       onPress={onPress}
       style={cardFrame}
     >
       <MachinePicture />
-      <Text style={[columns.cell, styles.text]} numberOfLines={1} ellipsizeMode="tail">
+      <Text
+        testID={`${testID}.code`}
+        style={[columns.cell, styles.text]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
         {shownCode}
       </Text>
       <View style={columns.cell}>
         <Badge text={statusText} color={statusColor} testID={`${testID}.status`} />
       </View>
       <Text
-        testID={lastTestID}
+        testID={lastTestID ?? `${testID}.last`}
         style={[columns.cell, styles.text, styles.last]}
         numberOfLines={1}
         ellipsizeMode="tail"

@@ -33,7 +33,7 @@ export function TimeBox({ label, value, onPicked, opensAt = 'shown', testID }: T
       <Text style={styles.label}>{label}</Text>
       <AppPressable
         testID={testID}
-        accessibilityLabel={label}
+        accessibilityLabel={`${label}${value.slice(0, 19)}`}
         onPress={() => void pick()}
         style={styles.box}
       >

@@ -5,6 +5,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   type ViewStyle,
 } from 'react-native';
 
@@ -128,6 +129,8 @@ export function PagedList<Row = JsonMap>({
           alwaysBounceVertical={pullable}
           maintainVisibleContentPosition={{ disabled: true }}
           refreshControl={refreshControl}
+          // In the browser a keyboard scrolls the list too, also when its rows take no focus.
+          focusable={Platform.OS === 'web'}
         />
       )}
     </PullToRefresh>

@@ -96,8 +96,8 @@ describe('DeviceListPage', () => {
   it.each([
     ['0', '正常', '正常', '#26A742'],
     ['1', '预警', '暂停运营', '#E22597'],
-    ['9', '未知', '未知', '#9E9E9E'],
-    [undefined, '未知', '未知', '#9E9E9E'],
+    ['9', '未知', '未知', '#757575'],
+    [undefined, '未知', '未知', '#757575'],
   ])(
     'shows status %s as %s on the card and %s in the dialog',
     async (status, card, dialog, color) => {

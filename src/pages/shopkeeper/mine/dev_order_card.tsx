@@ -15,10 +15,17 @@ export interface DevOrderCardProps {
 /** One placed goods order: its number, the machine, the total and when it was placed. */
 export function DevOrderCard({ row, index, onTap }: DevOrderCardProps) {
   const orderNo = row.orderNo ?? NO_VALUE;
+  const chassisCode = row.chassisCode ?? NO_VALUE;
+  const total = row.totalMoney ?? NO_VALUE;
+  const time = row.crtTime ?? NO_VALUE;
   return (
     <ListCard
       testID={`devOrders.card.${index}`}
-      press={{ accessibilityLabel: orderNo, onPress: () => onTap(row) }}
+      // A screen reader says what the card shows, in the order it shows it.
+      press={{
+        accessibilityLabel: `${orderNo} ${chassisCode} 总金额:${total} ${time}`,
+        onPress: () => onTap(row),
+      }}
       picture={require('@assets/images/device.png')}
       middle={
         <>
@@ -26,16 +33,16 @@ export function DevOrderCard({ row, index, onTap }: DevOrderCardProps) {
             {orderNo}
           </Text>
           <Text style={[cardText.small, cardText.grey]} numberOfLines={1}>
-            {row.chassisCode ?? NO_VALUE}
+            {chassisCode}
           </Text>
         </>
       }
       right={
         <>
           <Text style={cardText.small}>
-            总金额:<Text style={styles.blue}>{row.totalMoney ?? NO_VALUE}</Text>
+            总金额:<Text style={styles.blue}>{total}</Text>
           </Text>
-          <Text style={[cardText.small, cardText.grey]}>{row.crtTime ?? NO_VALUE}</Text>
+          <Text style={[cardText.small, cardText.grey]}>{time}</Text>
         </>
       }
     />

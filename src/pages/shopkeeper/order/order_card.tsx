@@ -39,10 +39,16 @@ export interface OrderCardProps {
 export function OrderCard({ row, index, onTap }: OrderCardProps) {
   const chassisCode = row.chassisCode ?? NO_VALUE;
   const payTotal = row.payTotal ?? NO_VALUE;
+  const time = row.updTime ?? NO_VALUE;
+  const goods = `${row.goodsName ?? NO_VALUE} x 1`;
   return (
     <ListCard
       testID={`orders.card.${index}`}
-      press={{ accessibilityLabel: `${chassisCode} ${payTotal}`, onPress: () => onTap(row) }}
+      // A screen reader says what the card shows, in the order it shows it.
+      press={{
+        accessibilityLabel: `${chassisCode} ${time} ${payTotal} ${goods}`,
+        onPress: () => onTap(row),
+      }}
       picture={paymentPicture(row.payWay)}
       pictureTestID={`orders.card.${index}.payWay`}
       middle={
@@ -51,7 +57,7 @@ export function OrderCard({ row, index, onTap }: OrderCardProps) {
             {chassisCode}
           </Text>
           <Text style={[cardText.small, cardText.grey]} numberOfLines={1}>
-            {row.updTime ?? NO_VALUE}
+            {time}
           </Text>
         </>
       }
@@ -62,7 +68,7 @@ export function OrderCard({ row, index, onTap }: OrderCardProps) {
             {payTotal}
           </Text>
           <Text style={[cardText.small, cardText.grey, styles.end]} numberOfLines={1}>
-            {`${row.goodsName ?? NO_VALUE} x 1`}
+            {goods}
           </Text>
         </>
       }

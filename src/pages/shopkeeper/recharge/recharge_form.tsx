@@ -131,7 +131,7 @@ export function RechargeForm({ copy }: { copy: RechargeCopy }) {
       </PageTitle>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.section}>金额选择</Text>
-        <View style={styles.chips}>
+        <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="金额选择">
           {AMOUNTS.map((value, index) => {
             const chosen = chip === index;
             return (
@@ -163,26 +163,30 @@ export function RechargeForm({ copy }: { copy: RechargeCopy }) {
           />
         </View>
         <Text style={styles.section}>设备选择</Text>
-        {devices.map((row, index) => (
-          <ChoiceLine
-            key={index}
-            testID={`recharge.device.${index}`}
-            chosen={row === device}
-            label={row.shopKeeperName ?? ''}
-            onPress={() => setDevice(row)}
-          />
-        ))}
+        <View accessibilityRole="radiogroup" accessibilityLabel="设备选择">
+          {devices.map((row, index) => (
+            <ChoiceLine
+              key={index}
+              testID={`recharge.device.${index}`}
+              chosen={row === device}
+              label={row.shopKeeperName ?? ''}
+              onPress={() => setDevice(row)}
+            />
+          ))}
+        </View>
         <Text style={styles.section}>支付方式</Text>
-        {PAY_METHODS.map((method) => (
-          <ChoiceLine
-            key={method.payType}
-            testID={`recharge.pay.${method.payType}`}
-            chosen={method.payType === payType}
-            label={method.payName}
-            icon={PAY_ICONS[method.payType]}
-            onPress={() => setPayType(method.payType)}
-          />
-        ))}
+        <View accessibilityRole="radiogroup" accessibilityLabel="支付方式">
+          {PAY_METHODS.map((method) => (
+            <ChoiceLine
+              key={method.payType}
+              testID={`recharge.pay.${method.payType}`}
+              chosen={method.payType === payType}
+              label={method.payName}
+              icon={PAY_ICONS[method.payType]}
+              onPress={() => setPayType(method.payType)}
+            />
+          ))}
+        </View>
         <Button
           testID="recharge.submit"
           label="充值"
