@@ -18,7 +18,7 @@ import { offerGoodsChoice } from './goods_choice_handoff';
 import { getCheckedData, orderBody, orderProblem } from './goods_order';
 import { useIsOnTop } from './on_top';
 import { goodsColumns, PlaceOrderCard } from './place_order_card';
-import { formReducer, initialForm } from './place_order_form';
+import { formReducer, formTotal, initialForm } from './place_order_form';
 
 function Heading({ children }: { children: string }) {
   return <Text style={styles.heading}>{children}</Text>;
@@ -95,7 +95,7 @@ export function PlaceOrder({ route }: Props) {
       return;
     }
     savingRef.current = true;
-    const body = orderBody({ ...form, remark, checked });
+    const body = orderBody({ ...form, total: formTotal(form), remark, checked });
     void Https.addDevOrders(body, (result) => {
       Alert.toastShow(result.result ? '提交成功' : '提交失败');
       if (isOnTop()) NavigatorUtils.pop();
@@ -150,7 +150,6 @@ export function PlaceOrder({ route }: Props) {
                   setGoodsNum={(at, quantity) =>
                     dispatch({ type: 'goodsNum', position: at, quantity })
                   }
-                  setTotalMoney={(change) => dispatch({ type: 'addTotal', change })}
                 />
               ))}
             </ScrollView>
@@ -159,7 +158,7 @@ export function PlaceOrder({ route }: Props) {
               <Text style={styles.totalLabel}>
                 总金额:
                 <Text testID="placeOrder.total" style={styles.total}>
-                  {form.total.toFixed()}
+                  {formTotal(form).toFixed()}
                 </Text>
               </Text>
             </View>

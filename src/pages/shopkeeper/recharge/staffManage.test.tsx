@@ -158,6 +158,37 @@ describe('StaffManage', () => {
     expect(screen.queryByTestId('staff.dialog.device.item.11')).toBeNull();
   });
 
+  it('drops a dispenser page asked for before a pull to refresh, and its end with it', async () => {
+    const held: ResultCallback<DispenserPage | null>[] = [];
+    staffPages = [many(KEEPER, 10, 'shopAssistantName'), [ASSISTANT]];
+    answerPages();
+    jest.mocked(Https.getRechargeDev).mockImplementation(async (pageNum, id, done) => {
+      calls.push(`devices ${pageNum} ${id}`);
+      held.push(done);
+    });
+    renderPageInApp(<StaffManage />);
+    await act(async () => undefined);
+    const { refreshControl } = screen.getByTestId('staff.list').props;
+    await act(async () => refreshControl.props.onRefresh());
+    await act(async () =>
+      held[1]!({ result: true, data: dispenserPage({ rows: many(SHOP, 10, 'shopKeeperName') }) }),
+    );
+    await act(async () =>
+      held[0]!({
+        result: true,
+        data: dispenserPage({ rows: [{ chassisCode: 'FL0', shopKeeperName: '旧店' }] }),
+      }),
+    );
+
+    await press('staff.add.1');
+    await press('staff.dialog.device');
+    expect(screen.queryByText('旧店')).toBeNull();
+    expect(screen.queryByTestId('staff.dialog.device.item.10')).toBeNull();
+    await press('staff.dialog.close');
+    await scrollListToEnd('staff.list');
+    expect(calls.slice(-2)).toEqual(['staff 2 1001', 'devices 2 1001']);
+  });
+
   it('refuses a form with a name of spaces only, or without a device', async () => {
     const add = jest.spyOn(Https, 'addInfo');
     await showScreen([[KEEPER]], [[SHOP]]);
