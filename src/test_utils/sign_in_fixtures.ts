@@ -1,5 +1,5 @@
 // Small fixtures for the sign-in screen tests: tokens, sign-in answers and user records.
-import type { JsonMap, ResultMap } from '@/utils/result_map';
+import type { JsonMap, ResultSuccess } from '@/utils/result_map';
 import { SPUtil } from '@/utils/sp_util';
 import { UserInfo } from '@/utils/userInfo';
 
@@ -13,7 +13,7 @@ export function tokenFor(claims: JsonMap): string {
 }
 
 /** An accepted sign-in answer for a user of this type (and "isShop"). */
-export function signedIn(user: JsonMap, claims: JsonMap = { userId: 7 }): ResultMap {
+export function signedIn(user: JsonMap, claims: JsonMap = { userId: 7 }): ResultSuccess {
   return { result: true, data: { token: tokenFor(claims), ...user } };
 }
 
@@ -21,7 +21,7 @@ export const KEEPER = { isShop: false, type: '12', loginName: 'keeper01' };
 export const MANAGER = { isShop: true, type: '12', loginName: 'manager01', assistantId: 3 };
 
 /** A user record as `getUserInfo` answers it. */
-export function userRecord(record: JsonMap): ResultMap {
+export function userRecord(record: JsonMap): ResultSuccess {
   return { result: true, data: record };
 }
 

@@ -7,7 +7,7 @@ import { Https } from './Https';
 import { log } from './logger';
 import { NavigatorUtils } from './navigator_utils';
 import { ParseToken } from './parse_token';
-import { isJsonMap, type ResultCallback, type ResultMap } from './result_map';
+import { isJsonMap, type ResultCallback, type ResultSuccess } from './result_map';
 import { Role, deriveRole } from './role';
 import { currentUser } from './rows/user';
 import { SPUtil } from './sp_util';
@@ -102,7 +102,10 @@ async function storedClaims(token: string): Promise<Record<string, unknown> | nu
  * that finds its screen already gone (another attempt got there first) still writes the token
  * and the record but does not navigate again.
  */
-export async function completeSignIn(result: ResultMap, options: SignInOptions): Promise<void> {
+export async function completeSignIn(
+  result: ResultSuccess,
+  options: SignInOptions,
+): Promise<void> {
   const role = deriveRole(result);
   if (role === null || !isJsonMap(result.data)) return;
   const user = result.data;

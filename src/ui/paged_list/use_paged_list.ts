@@ -133,7 +133,7 @@ export function usePagedList<Page, Row>(options: PagedListOptions<Page, Row>): P
     const outcome = pageOutcome(options, result);
     if (!result.result && options.onFailure === 'toast') Alert.toastShow(result.errMsg);
     const rule = options.emptyPage;
-    if (outcome.kind === 'empty' && rule) {
+    if (outcome.kind === 'empty' && rule && result.result) {
       if (rule.logLabel) log('apis', rule.logLabel, result.data);
       if (!request.unasked) Alert.toastShow(rule.toast);
     }

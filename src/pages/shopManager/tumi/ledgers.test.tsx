@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithApp, stackRouteNames } from '@/test_utils/render_app';
+import { readAnswer } from '@/test_utils/results';
 import { AppColors } from '@/ui/app_theme';
 import { HttpClient } from '@/utils/http_client';
 import { NavigatorUtils } from '@/utils/navigator_utils';
@@ -24,7 +25,7 @@ function answerWith<Page>(read: (data: unknown) => Page) {
     requests.push(query);
     const next = answers.shift();
     if (!next) return;
-    done(next.result ? { result: true, data: read(next.data) } : { ...next, data: undefined });
+    done(readAnswer(next, read));
   };
 }
 

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { collectLogLines } from '@/test_utils/log_capture';
 import { renderPageInApp, stackRouteNames } from '@/test_utils/render_app';
+import { readAnswer } from '@/test_utils/results';
 import { scrollListToEnd } from '@/test_utils/scroll';
 import { DateTimePicker } from '@/ui/date_time_picker';
 import { DateForm } from '@/utils/date';
@@ -35,8 +36,7 @@ async function showLedger(...pages: ResultMap[]) {
   answers = pages;
   jest.spyOn(Https, 'findBalanceRecords').mockImplementation(async (_body, done) => {
     // The back end's answer, read into rows as the client reads it.
-    const { result, data, errMsg } = answers.shift() ?? movements();
-    done({ result, errMsg, data: keeperBalancePage(data) });
+    done(readAnswer(answers.shift() ?? movements(), keeperBalancePage));
   });
   renderPageInApp(<Text>home</Text>);
   await act(async () => NavigatorUtils.pushPage('ShopkeeperBalanceRecord'));

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { answers } from '@/test_utils/operation_answers';
 import { renderPageInApp, stackRouteNames } from '@/test_utils/render_app';
+import { readAnswer } from '@/test_utils/results';
 import { DateTimePicker } from '@/ui/date_time_picker';
 import { DateForm } from '@/utils/date';
 import { Https, type ToWithdrawnBody, type WithdrawPageQuery } from '@/utils/Https';
@@ -51,8 +52,7 @@ async function showPage(userAnswers: ResultMap[], ...pages: ResultMap[]) {
   recordPages = pages;
   jest.spyOn(Https, 'page').mockImplementation(async (_query, done) => {
     // The back end's answer, read into rows as the client reads it.
-    const { result, data, errMsg } = recordPages.shift() ?? records();
-    done({ result, errMsg, data: withdrawalPage(data) });
+    done(readAnswer(recordPages.shift() ?? records(), withdrawalPage));
   });
   const queue = [...userAnswers];
   jest

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderPageInApp, stackRouteNames } from '@/test_utils/render_app';
+import { readAnswer } from '@/test_utils/results';
 import { Https } from '@/utils/Https';
 import type { JsonMap, ResultCallback, ResultMap } from '@/utils/result_map';
 import { devicePage } from '@/utils/rows/devices';
@@ -43,8 +44,7 @@ async function showTab(
   jest
     .spyOn(Https, 'channeldockingDevicePage')
     .mockImplementation(async (pageNum, _userId, done) => {
-      const { result, data, errMsg } = answer(pageNum);
-      done({ result, errMsg, data: devicePage(data) });
+      done(readAnswer(answer(pageNum), devicePage));
     });
   jest
     .spyOn(Https, 'getOrderInfoByOnlyNos')

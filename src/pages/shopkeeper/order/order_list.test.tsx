@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { collectLogLines } from '@/test_utils/log_capture';
 import { renderPageInApp } from '@/test_utils/render_app';
+import { readAnswer } from '@/test_utils/results';
 import { scrollListToEnd } from '@/test_utils/scroll';
 import { Https } from '@/utils/Https';
 import type { JsonMap, ResultMap } from '@/utils/result_map';
@@ -40,8 +41,7 @@ async function showList(...pages: ResultMap[]) {
     .spyOn(Https, 'getOrderInfoByOnlyNos')
     .mockImplementation(async (_nos, _user, _page, done) => {
       // The back end's answer, read into rows as the client reads it.
-      const { result, data, errMsg } = answers.shift() ?? orderPage();
-      done({ result, errMsg, data: salesOrderPage(data) });
+      done(readAnswer(answers.shift() ?? orderPage(), salesOrderPage));
     });
   renderPageInApp(<OrderList ref={orderListKey} onlyNos={['A1']} />);
   await act(async () => undefined);
