@@ -1,7 +1,8 @@
 // Small fixtures for the sign-in screen tests: tokens, sign-in answers and user records.
 import type { JsonMap, ResultSuccess } from '@/utils/result_map';
 import { SPUtil } from '@/utils/sp_util';
-import { UserInfo } from '@/utils/userInfo';
+
+import { signInAs } from './current_user';
 
 function base64url(value: object): string {
   return Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -29,5 +30,5 @@ export function userRecord(record: JsonMap): ResultSuccess {
 export async function resetSignInState(): Promise<void> {
   const keys = ['token', 'username', 'password'] as const;
   await Promise.all(keys.map((key) => SPUtil.remove(key)));
-  UserInfo.get().userInfo = null;
+  signInAs(null);
 }

@@ -1,4 +1,5 @@
 import { DEV_CLIENT_KEY } from '@/config_defaults';
+import { signInAs } from '@/test_utils/current_user';
 import { collectLogLines, leakedSecrets } from '@/test_utils/log_capture';
 import { expectTimedOut, results, type Invoke } from '@/test_utils/results';
 import {
@@ -56,7 +57,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
   jest.mocked(MyShow.alert).mockReset();
-  UserInfo.get().userInfo = { userId: 'u1', token: MANAGER_TOKEN };
+  signInAs({ userId: 'u1', token: MANAGER_TOKEN });
 });
 
 function answer(reply: Reply): void {
@@ -237,7 +238,7 @@ describe('request forms', () => {
     answer({ json: { code: '0', ...OK } });
 
     await calls.statistics(() => undefined);
-    UserInfo.get().userInfo = { userId: 'u1', token: OTHER_TOKEN };
+    signInAs({ userId: 'u1', token: OTHER_TOKEN });
     await calls.tumOrders(() => undefined);
     await calls.login(() => undefined);
     await calls.devices(() => undefined);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { signInAs } from '@/test_utils/current_user';
 import { collectLogLines } from '@/test_utils/log_capture';
 import { renderPageInApp, stackRouteNames } from '@/test_utils/render_app';
 import { readAnswer } from '@/test_utils/results';
@@ -12,7 +13,6 @@ import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import type { JsonMap, ResultMap } from '@/utils/result_map';
 import { keeperBalancePage } from '@/utils/rows/ledgers';
-import { UserInfo } from '@/utils/userInfo';
 
 jest.useFakeTimers();
 
@@ -56,7 +56,7 @@ async function pick(testID: string, moment: Date) {
 }
 
 beforeEach(() => {
-  UserInfo.get().userInfo = { userId: 'u-7', role: 'shopkeeper' };
+  signInAs({ userId: 'u-7', role: 'shopkeeper' });
 });
 
 afterEach(() => jest.restoreAllMocks());

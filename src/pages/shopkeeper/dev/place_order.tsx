@@ -14,8 +14,7 @@ import type { RootStackParamList } from '@/utils/route_params';
 import { type DevDetail, devDetail } from '@/utils/rows/devices';
 import { currentUserId } from '@/utils/rows/user';
 
-import { offerGoodsChoice } from './goods_choice_handoff';
-import { getCheckedData, orderBody, orderProblem } from './goods_order';
+import { getCheckedData, goodsNameOf, orderBody, orderProblem } from './goods_order';
 import { useIsOnTop } from './on_top';
 import { goodsColumns, PlaceOrderCard } from './place_order_card';
 import { formReducer, formTotal, initialForm } from './place_order_form';
@@ -47,7 +46,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PlaceOrder'>;
 
 /** The goods order form of one machine ("过机新增"). */
 export function PlaceOrder({ route }: Props) {
-  const { deviceId } = route.params;
+  const { deviceId, chosen } = route.params;
   const [form, dispatch] = useReducer(formReducer, undefined, initialForm);
   const [remark, setRemark] = useState('');
   const savingRef = useRef(false);
@@ -78,12 +77,18 @@ export function PlaceOrder({ route }: Props) {
     _getDevDetail();
   }, [deviceId]);
 
+  // The goods choice page hands its positions back as this route's params, with "确定" only.
+  useEffect(() => {
+    if (chosen) dispatch({ type: 'chosen', positions: [...chosen] });
+  }, [chosen]);
+
   const chooseGoods = () => {
     if (!isOnTop()) return;
-    void offerGoodsChoice(form.goods, form.chosen).then((positions) => {
-      if (positions) dispatch({ type: 'chosen', positions });
+    NavigatorUtils.pushPage('Select', {
+      deviceId,
+      names: form.goods.map(goodsNameOf),
+      chosen: form.chosen,
     });
-    NavigatorUtils.pushPage('Select');
   };
 
   const _addDevOrder = () => {

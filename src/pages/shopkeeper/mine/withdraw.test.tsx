@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { signInAs } from '@/test_utils/current_user';
 import { answers } from '@/test_utils/operation_answers';
 import { renderPageInApp, stackRouteNames } from '@/test_utils/render_app';
 import { readAnswer } from '@/test_utils/results';
@@ -58,7 +59,7 @@ async function showPage(userAnswers: ResultMap[], ...pages: ResultMap[]) {
   jest
     .spyOn(Https, 'getUserInfo')
     .mockImplementation(async (_id, done) => done(queue.length > 1 ? queue.shift()! : queue[0]));
-  UserInfo.get().userInfo = user;
+  signInAs(user);
   renderPageInApp(<Text>home</Text>);
   await act(async () => NavigatorUtils.pushPage('Withdraw'));
 }

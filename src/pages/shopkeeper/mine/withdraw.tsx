@@ -3,7 +3,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { reloadUserInfo } from '@/pages/shopkeeper/balance/reload_user_info';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { AppPressable } from '@/ui/buttons';
 import { FilterRow } from '@/ui/filter_row';
@@ -15,6 +14,7 @@ import { DateForm } from '@/utils/date';
 import { Https } from '@/utils/Https';
 import { log } from '@/utils/logger';
 import { NavigatorUtils } from '@/utils/navigator_utils';
+import { reloadUserInfo } from '@/utils/reload_user_info';
 import { isJsonMap, type ResultCallback } from '@/utils/result_map';
 import type { WithdrawalPage } from '@/utils/rows/ledgers';
 import { type PayoutAccount, payoutAccounts } from '@/utils/rows/payout_accounts';

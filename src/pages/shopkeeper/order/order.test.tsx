@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { signInAs } from '@/test_utils/current_user';
 import { renderPageInApp, stackRouteNames } from '@/test_utils/render_app';
 import { readAnswer } from '@/test_utils/results';
 import { Https } from '@/utils/Https';
@@ -74,7 +75,7 @@ async function choose(label: string) {
 }
 
 beforeEach(() => {
-  UserInfo.get().userInfo = { userId: 'u-7', balance: '66.60', role: 'shopkeeper' };
+  signInAs({ userId: 'u-7', balance: '66.60', role: 'shopkeeper' });
 });
 
 afterEach(() => jest.restoreAllMocks());

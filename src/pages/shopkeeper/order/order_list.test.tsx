@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { signInAs } from '@/test_utils/current_user';
 import { collectLogLines } from '@/test_utils/log_capture';
 import { renderPageInApp } from '@/test_utils/render_app';
 import { readAnswer } from '@/test_utils/results';
@@ -7,7 +8,6 @@ import { scrollListToEnd } from '@/test_utils/scroll';
 import { Https } from '@/utils/Https';
 import type { JsonMap, ResultMap } from '@/utils/result_map';
 import { salesOrderPage } from '@/utils/rows/sales_orders';
-import { UserInfo } from '@/utils/userInfo';
 
 import { OrderList, orderListKey } from './order_list';
 
@@ -61,7 +61,7 @@ function dialogValue(key: string): string {
 }
 
 beforeEach(() => {
-  UserInfo.get().userInfo = { userId: 'u-7', role: 'shopkeeper' };
+  signInAs({ userId: 'u-7', role: 'shopkeeper' });
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -18,7 +18,6 @@ import { currentUserId } from '@/utils/rows/user';
 
 import { DevCard } from './devCard';
 import { DispenserDetailDialog } from './dispenser_detail_dialog';
-import { offerRechargeDevices } from './recharge_handoff';
 
 function _getRechargeDev(
   pageNum: number,
@@ -44,8 +43,7 @@ export function DevManage() {
   const route = useRoute().key;
 
   const openRecharge = useCallback(() => {
-    offerRechargeDevices(rows);
-    NavigatorUtils.pushPage('ShopkeeperRechargePage');
+    NavigatorUtils.pushPage('ShopkeeperRechargePage', { devices: rows });
   }, [rows]);
 
   return (

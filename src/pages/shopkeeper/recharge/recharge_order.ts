@@ -2,6 +2,7 @@
 // the WeChat payment parameters read from the order the back end answered with.
 import type { WeChatPayRequest } from '@/platform/wechat';
 import { isJsonMap, type JsonMap } from '@/utils/result_map';
+import type { CurrentUser } from '@/utils/rows/user';
 
 /** The fixed amounts, in chip order. */
 export const AMOUNTS = ['100', '200', '500', '800', '1000', '2000', '5000', '10000'] as const;
@@ -47,9 +48,9 @@ export function checkRecharge(
 }
 
 /** The order request: the member, the amount as text, the machine. */
-export function rechargeRequest(user: JsonMap | null, { amount, device }: RechargeChoice): JsonMap {
+export function rechargeRequest(user: CurrentUser, { amount, device }: RechargeChoice): JsonMap {
   return {
-    mbrId: user?.assistantId ?? null,
+    mbrId: user.assistantId,
     rechargeAmount: amount,
     chassisCode: device.chassisCode,
   };

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { signInAs } from '@/test_utils/current_user';
 import { heldAnswer } from '@/test_utils/operation_answers';
 import { renderPageInApp } from '@/test_utils/render_app';
 import { scrollListToEnd } from '@/test_utils/scroll';
@@ -7,7 +8,6 @@ import { Https } from '@/utils/Https';
 import type { JsonMap, ResultCallback } from '@/utils/result_map';
 import { dispenserPage, type DispenserPage } from '@/utils/rows/dispensers';
 import { staffRow, type StaffRow } from '@/utils/rows/staff';
-import { UserInfo } from '@/utils/userInfo';
 
 import { StaffManage } from './staffManage';
 
@@ -99,7 +99,7 @@ async function toastGone() {
 }
 
 beforeEach(() => {
-  UserInfo.get().userInfo = { userId: 1001, role: 'shopkeeper' };
+  signInAs({ userId: 1001, role: 'shopkeeper' });
 });
 
 afterEach(() => jest.restoreAllMocks());
