@@ -41,6 +41,8 @@ const dispensers: ListScreenOptions<unknown, JsonMap> = {
   rowsOf: rawRows('rows'),
 };
 
+const renderName = (row: JsonMap) => <Text>{String(row.name)}</Text>;
+
 function Screen({
   screenOptions = deviceTab,
 }: {
@@ -49,11 +51,7 @@ function Screen({
   const list = usePagedList({ ...screenOptions, fetchPage });
   return (
     <>
-      <PagedList
-        list={list}
-        testID="test.list"
-        renderRow={(row) => <Text>{String(row.name)}</Text>}
-      />
+      <PagedList list={list} testID="test.list" renderRow={renderName} />
       <OverlayHost />
     </>
   );

@@ -117,7 +117,8 @@ export function useOrderFilters(): OrderFilters {
   };
 
   const chooseShop = (index: number) => {
-    const name = conditions[index].shopKeeperName;
+    const name = conditions[index]?.shopKeeperName;
+    if (name === undefined) return;
     const all = name === ALL_CONDITION;
     // A shop without a device id is sent as such: it is no choice of all shops.
     queryWith({ ...filter, deviceId: all ? '' : (shopRows[index - 1]?.deviceId ?? null) });
@@ -137,7 +138,7 @@ export function useOrderFilters(): OrderFilters {
 
   const chooseOption = (group: number, text: string) => {
     // Entries bearing one text all stand for the first of them.
-    const option = groupOptions[group].indexOf(text);
+    const option = groupOptions[group]?.indexOf(text) ?? -1;
     setChosen({ group, option });
     queryWith({ ...filter, ...attributeFilter(group, option, goodsRows) });
     setTitle(ATTRIBUTE_PANEL, text);

@@ -146,17 +146,20 @@ export function PlaceOrder({ route }: Props) {
               nestedScrollEnabled
               keyboardShouldPersistTaps="handled"
             >
-              {form.chosen.map((position) => (
-                <PlaceOrderCard
-                  key={String(position)}
-                  goods={form.goods[position]}
-                  position={position}
-                  onDelete={(at) => dispatch({ type: 'delete', position: at })}
-                  setGoodsNum={(at, quantity) =>
-                    dispatch({ type: 'goodsNum', position: at, quantity })
-                  }
-                />
-              ))}
+              {form.chosen.map((position) => {
+                const goods = form.goods[position];
+                return goods ? (
+                  <PlaceOrderCard
+                    key={String(position)}
+                    goods={goods}
+                    position={position}
+                    onDelete={(at) => dispatch({ type: 'delete', position: at })}
+                    setGoodsNum={(at, quantity) =>
+                      dispatch({ type: 'goodsNum', position: at, quantity })
+                    }
+                  />
+                ) : null;
+              })}
             </ScrollView>
             <View style={styles.goodsFooter}>
               <TextLink testID="placeOrder.choose" label="选择商品" onPress={chooseGoods} />

@@ -42,7 +42,12 @@ export function Select({ navigation, route }: Props) {
         data={names}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item, index }) => (
-          <SelectItem name={item} index={index} checked={checked[index]} onToggle={toggle} />
+          <SelectItem
+            name={item}
+            index={index}
+            checked={checked[index] ?? false}
+            onToggle={toggle}
+          />
         )}
       />
       <Button

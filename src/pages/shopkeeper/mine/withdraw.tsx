@@ -16,7 +16,7 @@ import { log } from '@/utils/logger';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import { reloadUserInfo } from '@/utils/reload_user_info';
 import { isJsonMap, type ResultCallback } from '@/utils/result_map';
-import type { WithdrawalPage } from '@/utils/rows/ledgers';
+import type { WithdrawalPage, WithdrawalRow } from '@/utils/rows/ledgers';
 import { type PayoutAccount, payoutAccounts } from '@/utils/rows/payout_accounts';
 import { currentUserId, useCurrentUser } from '@/utils/rows/user';
 
@@ -56,6 +56,8 @@ function useChoiceStore(): WithdrawChoiceStore {
     [],
   );
 }
+
+const renderRow = (row: WithdrawalRow, index: number) => <WithdrawRecord row={row} index={index} />;
 
 /** The withdrawal page ("提现"): the records of a time span, and the way to ask for a withdrawal. */
 export function Withdraw() {
@@ -128,7 +130,7 @@ export function Withdraw() {
         list={list}
         testID="withdraw.list"
         contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.l }}
-        renderRow={(row, index) => <WithdrawRecord row={row} index={index} />}
+        renderRow={renderRow}
       />
     </View>
   );

@@ -42,6 +42,13 @@ export function DevManage() {
   const { rows } = list;
   const route = useRoute().key;
 
+  const renderRow = useCallback(
+    (row: DispenserRow, index: number) => (
+      <DevCard row={row} index={index} call={(tapped) => _orderDialog(tapped, route)} />
+    ),
+    [route],
+  );
+
   const openRecharge = useCallback(() => {
     NavigatorUtils.pushPage('ShopkeeperRechargePage', { devices: rows });
   }, [rows]);
@@ -62,9 +69,7 @@ export function DevManage() {
         list={list}
         testID="dispensers.list"
         contentContainerStyle={{ paddingBottom: bottomInset }}
-        renderRow={(row, index) => (
-          <DevCard row={row} index={index} call={(tapped) => _orderDialog(tapped, route)} />
-        )}
+        renderRow={renderRow}
       />
     </View>
   );

@@ -110,7 +110,7 @@ export function RechargeForm({ copy }: { copy: RechargeCopy }) {
   const chooseChip = (index: number) => {
     setCustom('');
     setChip(index);
-    setAmount(AMOUNTS[index]);
+    setAmount(AMOUNTS[index] ?? null);
   };
 
   const typeAmount = (text: string) => {

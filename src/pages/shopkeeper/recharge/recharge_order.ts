@@ -56,8 +56,6 @@ export function rechargeRequest(user: CurrentUser, { amount, device }: RechargeC
   };
 }
 
-const TEXT_KEYS = ['appId', 'partnerId', 'prepayId', 'packageValue', 'nonceStr', 'sign'] as const;
-
 /**
  * The payment parameters of an order. Throws, saying which entry is wrong, when an entry is
  * missing or not a text, or "timeStamp" is not a whole number.
@@ -69,7 +67,12 @@ export function payRequestOf(order: unknown): WeChatPayRequest {
     if (typeof value !== 'string') throw new Error(`${key} 缺失或不是文本`);
     return value;
   };
-  const [appId, partnerId, prepayId, packageValue, nonceStr, sign] = TEXT_KEYS.map(textOf);
+  const appId = textOf('appId');
+  const partnerId = textOf('partnerId');
+  const prepayId = textOf('prepayId');
+  const packageValue = textOf('packageValue');
+  const nonceStr = textOf('nonceStr');
+  const sign = textOf('sign');
   const stamp = textOf('timeStamp');
   const timeStamp = Number(stamp);
   if (!/^[+-]?\d+$/.test(stamp) || !Number.isSafeInteger(timeStamp)) {

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Spacing } from '@/ui/app_theme';
@@ -66,9 +66,9 @@ export function StaffManage() {
     offeredRef.current = devices.offered;
   }, [devices.offered]);
 
-  const clearFields = () => {
+  const clearFields = useCallback(() => {
     formRef.current = { ...formRef.current, fields: EMPTY_FIELDS };
-  };
+  }, []);
 
   const _addStaff = (kind: StaffKind, { fields, deviceChoice }: StaffFormState) => {
     void Https.addInfo(
@@ -92,29 +92,32 @@ export function StaffManage() {
     );
   };
 
-  const openDialog = (title: string, onSave: (close: () => void) => void, editing?: StaffRow) => {
-    OverlayStore.open({
-      layer: 'modal',
-      route,
-      render: (close) => (
-        <StaffDialog
-          title={title}
-          initial={formRef.current}
-          onChange={(form) => {
-            formRef.current = form;
-          }}
-          devices={() => offeredRef.current}
-          editing={editing}
-          onSave={() => onSave(close)}
-          onClose={() => {
-            close();
-            clearFields();
-          }}
-          onDismiss={close}
-        />
-      ),
-    });
-  };
+  const openDialog = useCallback(
+    (title: string, onSave: (close: () => void) => void, editing?: StaffRow) => {
+      OverlayStore.open({
+        layer: 'modal',
+        route,
+        render: (close) => (
+          <StaffDialog
+            title={title}
+            initial={formRef.current}
+            onChange={(form) => {
+              formRef.current = form;
+            }}
+            devices={() => offeredRef.current}
+            editing={editing}
+            onSave={() => onSave(close)}
+            onClose={() => {
+              close();
+              clearFields();
+            }}
+            onDismiss={close}
+          />
+        ),
+      });
+    },
+    [route, clearFields],
+  );
 
   const openAddDialog = (kind: StaffKind) => {
     formRef.current = { ...formRef.current, deviceChoice: NO_DEVICE };
@@ -130,18 +133,26 @@ export function StaffManage() {
     });
   };
 
-  const _orderDialog = (row: StaffRow) => {
-    formRef.current = { ...formRef.current, deviceChoice: row.chassisCode ?? NO_DEVICE };
-    openDialog(
-      staffKindOf(row.assistantType).editTitle,
-      (close) => {
-        Alert.toastShow('暂时无法修改！');
-        close();
-        clearFields();
-      },
-      row,
-    );
-  };
+  const _orderDialog = useCallback(
+    (row: StaffRow) => {
+      formRef.current = { ...formRef.current, deviceChoice: row.chassisCode ?? NO_DEVICE };
+      openDialog(
+        staffKindOf(row.assistantType).editTitle,
+        (close) => {
+          Alert.toastShow('暂时无法修改！');
+          close();
+          clearFields();
+        },
+        row,
+      );
+    },
+    [openDialog, clearFields],
+  );
+
+  const renderRow = useCallback(
+    (row: StaffRow, index: number) => <StaffCard row={row} index={index} call={_orderDialog} />,
+    [_orderDialog],
+  );
 
   return (
     <View style={styles.page}>
@@ -164,7 +175,7 @@ export function StaffManage() {
         list={list}
         testID="staff.list"
         contentContainerStyle={{ paddingBottom: bottomInset }}
-        renderRow={(row, index) => <StaffCard row={row} index={index} call={_orderDialog} />}
+        renderRow={renderRow}
       />
     </View>
   );
