@@ -5,10 +5,12 @@ import { Text, View } from 'react-native';
 import { collectLogLines } from '@/test_utils/log_capture';
 import { OverlayHost } from '@/ui/overlay_host';
 import { OverlayStore } from '@/ui/overlay_store';
+import { HttpClient } from '@/utils/http_client';
 import { isJsonMap, type ResultCallback, type ResultMap } from '@/utils/result_map';
+import type { ConsoleOrderPage } from '@/utils/rows/console';
 import { devicePage } from '@/utils/rows/devices';
 
-import { devListScreen } from './list_screens';
+import { devListScreen, shopManagerOrdersScreen } from './list_screens';
 import {
   END_OF_LIST_TOAST,
   type ListScreenOptions,
@@ -329,6 +331,16 @@ describe('usePagedList', () => {
     act(() => answers[2]!(page(5, 1)));
     act(() => answers[1]!(page(11, 10)));
     expect(shownRows()).toEqual(['row5']);
+  });
+
+  it("reads the rows of its operation's page type and no other", () => {
+    const consolePage = (pageNum: number, done: ResultCallback<ConsoleOrderPage | null>) =>
+      HttpClient.tumOrders({ pageNum: String(pageNum) }, done);
+    // Type checks only: the hooks are not called here.
+    const usePaired = () => usePagedList({ ...shopManagerOrdersScreen, fetchPage: consolePage });
+    // @ts-expect-error The device tab's rows are not in a console order page.
+    const useMispaired = () => usePagedList({ ...devListScreen, fetchPage: consolePage });
+    expect([usePaired, useMispaired]).toHaveLength(2);
   });
 
   it('drops answers that arrive after the screen is gone', async () => {
