@@ -35,6 +35,25 @@ const nativeOnlyInPlatform = {
   ],
 };
 
+// House conventions of the app's code, checked by syntax.
+const requireClimbing = {
+  // Pictures and deferred screens are required by path; those paths climb no directory either.
+  selector: "CallExpression[callee.name='require'] > Literal[value=/^\\.\\.\\//]",
+  message: 'Require through the @/ or @assets/ alias instead of climbing directories.',
+};
+const inlineRenderRow = {
+  // A new function at every redraw makes the list draw every card again.
+  selector:
+    "JSXAttribute[name.name='renderRow'] > JSXExpressionContainer > :matches(ArrowFunctionExpression, FunctionExpression)",
+  message:
+    'Pass a renderRow that keeps its identity between redraws: a module-level function or a useCallback.',
+};
+const colourLiteral = {
+  selector:
+    'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$|rgba?\\(|hsla?\\(/]',
+  message: 'Take colours and shadows from src/ui/app_theme.ts.',
+};
+
 const layerRule = (forbidden, message) => ({
   ...nativeOnlyInPlatform,
   patterns: [...nativeOnlyInPlatform.patterns, { group: forbidden, message }],
@@ -71,8 +90,14 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    // Type-aware rules read the project's types through tsconfig.json.
-    languageOptions: { parserOptions: { projectService: true } },
+    // Type-aware rules read the types as the type check does: the app's code through
+    // tsconfig.json, the rest through tsconfig.tests.json (the first that holds a file wins).
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.tests.json'],
+        tsconfigRootDir: __dirname,
+      },
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
@@ -84,17 +109,15 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', nativeOnlyInPlatform] },
   },
   {
-    // Pictures and deferred screens are required by path; those paths climb no directory either.
     files: ['src/**'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "CallExpression[callee.name='require'] > Literal[value=/^\\.\\.\\//]",
-          message: 'Require through the @/ or @assets/ alias instead of climbing directories.',
-        },
-      ],
+      'no-restricted-syntax': ['error', requireClimbing, inlineRenderRow, colourLiteral],
     },
+  },
+  {
+    // The theme holds the colours; tests compare with the colours as specified.
+    files: ['src/ui/app_theme.ts', 'src/**/*.test.*', 'src/test_utils/**'],
+    rules: { 'no-restricted-syntax': ['error', requireClimbing, inlineRenderRow] },
   },
   {
     files: ['src/ui/**', 'src/utils/**'],
@@ -175,5 +198,10 @@ module.exports = defineConfig([
   {
     files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // This file runs in Node as CommonJS, as metro.config.js does.
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
 ]);

@@ -3,7 +3,7 @@
 // stack, and on the role home it asks before the app is left.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { offerRechargeDevices } from '@/pages/shopkeeper/recharge/recharge_handoff';
+import { signInAs } from '@/test_utils/current_user';
 import { answers } from '@/test_utils/operation_answers';
 import { describeOnAndroid } from '@/test_utils/platforms';
 import { renderWithApp, stackRouteNames } from '@/test_utils/render_app';
@@ -17,7 +17,6 @@ import { deviceFigures, devicePage } from '@/utils/rows/devices';
 import { dispenserRow } from '@/utils/rows/dispensers';
 import { goodsOrderPage } from '@/utils/rows/goods';
 import { withdrawalPage } from '@/utils/rows/ledgers';
-import { UserInfo } from '@/utils/userInfo';
 
 jest.useFakeTimers();
 
@@ -74,7 +73,7 @@ async function back() {
 
 /** Signs the shop keeper in: the role home with its real tabs, on the device tab. */
 async function openHome(record: JsonMap = KEEPER) {
-  UserInfo.get().userInfo = record;
+  signInAs(record);
   renderWithApp('Index', undefined, { stubs: ['PlaceOrder', 'CellphoneLogin'] });
   await settle();
 }
@@ -88,7 +87,7 @@ beforeEach(answerShopkeeperRequests);
 
 afterEach(() => {
   jest.restoreAllMocks();
-  UserInfo.get().userInfo = null;
+  signInAs(null);
 });
 
 describeOnAndroid('the back button', () => {
@@ -234,8 +233,9 @@ describeOnAndroid('the back button', () => {
         .spyOn(Https, 'wxRecharge')
         .mockImplementation(answers({ result: true, data: PAY_ORDER }));
       await openHome();
-      offerRechargeDevices([dispenserRow({ chassisCode: 'FL240002', shopKeeperName: '芙蓉店' })]);
-      await push('ShopkeeperRechargePage');
+      await push('ShopkeeperRechargePage', {
+        devices: [dispenserRow({ chassisCode: 'FL240002', shopKeeperName: '芙蓉店' })],
+      });
       await press('recharge.amount.0');
       await press('recharge.device.0');
       await press('recharge.submit');

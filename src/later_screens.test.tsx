@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { Text } from 'react-native';
 
+import { signInAs } from '@/test_utils/current_user';
 import { renderWithApp } from '@/test_utils/render_app';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import { Role } from '@/utils/role';
-import { UserInfo } from '@/utils/userInfo';
 
 // Stand-ins for some screen modules: each factory runs when its module is first required, and
 // notes that it ran.
@@ -30,7 +30,7 @@ jest.mock('@/pages/shopManager/dataStatistics/data_statistics', () =>
 );
 
 afterEach(() => {
-  UserInfo.get().userInfo = null;
+  signInAs(null);
 });
 
 it("runs a later screen's module when the navigator first shows it, not before", () => {
@@ -46,7 +46,7 @@ it("runs a later screen's module when the navigator first shows it, not before",
 });
 
 it("runs a tab page's module when its tab is first shown, and none of the other role's", () => {
-  UserInfo.get().userInfo = { userId: 7, role: Role.shopkeeper };
+  signInAs({ userId: 7, role: Role.shopkeeper });
   renderWithApp('Index');
   expect(screen.getByTestId('screen.device_list_page')).toBeOnTheScreen();
   expect(mockRan).not.toContain('mine');

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { signInAs } from '@/test_utils/current_user';
 import { itOnAndroid } from '@/test_utils/platforms';
 import { renderWithApp, stackRouteNames } from '@/test_utils/render_app';
 import { appClosed, pressBack, systemBackCount } from '@/test_utils/system_back';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import type { JsonMap } from '@/utils/result_map';
 import { Role } from '@/utils/role';
-import { UserInfo } from '@/utils/userInfo';
 
 import { TabPages } from './tab_pages';
 
@@ -49,11 +49,11 @@ afterEach(() => {
     });
   });
   jest.restoreAllMocks();
-  UserInfo.get().userInfo = null;
+  signInAs(null);
 });
 
 function signedInAs(record: JsonMap | null) {
-  UserInfo.get().userInfo = record;
+  signInAs(record);
 }
 
 function tabLabels(): string[] {

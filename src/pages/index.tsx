@@ -52,12 +52,13 @@ function useLeaveGuard(): void {
 function RoleHome({ tabs }: { tabs: readonly TabPage[] }) {
   const [selected, setSelected] = useState(0);
   const [barHeight, setBarHeight] = useState(0);
+  const page = tabs[selected];
   return (
     <View style={styles.page}>
       <TabBarInsetContext.Provider value={barHeight}>
         {/* Keyed by the tab: returning to a tab builds its page anew. The loader gives the
             same component every time. */}
-        {createElement(tabs[selected].loadPage(), { key: selected })}
+        {page ? createElement(page.loadPage(), { key: selected }) : null}
       </TabBarInsetContext.Provider>
       <TabBar
         items={tabs}

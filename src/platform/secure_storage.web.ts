@@ -94,7 +94,7 @@ async function decrypt(key: CryptoKey, name: string, stored: string): Promise<st
   const [iv, sealed] = stored.slice(FORMAT.length).split(':');
   try {
     const opened = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: fromBase64(iv), additionalData: entryName(name) },
+      { name: 'AES-GCM', iv: fromBase64(iv ?? ''), additionalData: entryName(name) },
       key,
       fromBase64(sealed ?? ''),
     );

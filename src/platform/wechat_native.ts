@@ -45,7 +45,7 @@ function responseOf(error: unknown): WeChatPayResponse {
   const match = RESPONSE_TEXT.exec(text);
   if (!match) return { errCode: -1, errStr: text };
   const errCode = Number(match[1]);
-  const errStr = match[2];
+  const errStr = match[2] ?? '';
   return ['', 'null', 'undefined'].includes(errStr) ? { errCode } : { errCode, errStr };
 }
 

@@ -21,3 +21,14 @@ export async function expectTimedOut(invoke: Invoke): Promise<void> {
   expect(elapsed).toBeGreaterThanOrEqual(4900);
   expect(elapsed).toBeLessThan(7000);
 }
+
+/** A back end's answer as the client hands it on: the data of a success read by `read`. */
+export function readAnswer<T>(answer: ResultMap, read: (data: unknown) => T): ResultMap<T> {
+  return answer.result ? { result: true, data: read(answer.data) } : answer;
+}
+
+/** The data of a result that has to be a success. */
+export function successData<T>(result: ResultMap<T> | undefined): T | undefined {
+  expect(result?.result).toBe(true);
+  return result?.result ? result.data : undefined;
+}

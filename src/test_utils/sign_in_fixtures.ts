@@ -1,7 +1,8 @@
 // Small fixtures for the sign-in screen tests: tokens, sign-in answers and user records.
-import type { JsonMap, ResultMap } from '@/utils/result_map';
+import type { JsonMap, ResultSuccess } from '@/utils/result_map';
 import { SPUtil } from '@/utils/sp_util';
-import { UserInfo } from '@/utils/userInfo';
+
+import { signInAs } from './current_user';
 
 function base64url(value: object): string {
   return Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -13,7 +14,7 @@ export function tokenFor(claims: JsonMap): string {
 }
 
 /** An accepted sign-in answer for a user of this type (and "isShop"). */
-export function signedIn(user: JsonMap, claims: JsonMap = { userId: 7 }): ResultMap {
+export function signedIn(user: JsonMap, claims: JsonMap = { userId: 7 }): ResultSuccess {
   return { result: true, data: { token: tokenFor(claims), ...user } };
 }
 
@@ -21,7 +22,7 @@ export const KEEPER = { isShop: false, type: '12', loginName: 'keeper01' };
 export const MANAGER = { isShop: true, type: '12', loginName: 'manager01', assistantId: 3 };
 
 /** A user record as `getUserInfo` answers it. */
-export function userRecord(record: JsonMap): ResultMap {
+export function userRecord(record: JsonMap): ResultSuccess {
   return { result: true, data: record };
 }
 
@@ -29,5 +30,5 @@ export function userRecord(record: JsonMap): ResultMap {
 export async function resetSignInState(): Promise<void> {
   const keys = ['token', 'username', 'password'] as const;
   await Promise.all(keys.map((key) => SPUtil.remove(key)));
-  UserInfo.get().userInfo = null;
+  signInAs(null);
 }

@@ -83,6 +83,18 @@ export const AppColors = {
   tipsGradient: ['#F5222D', '#FF8A00'] as const,
 };
 
+/** The shadows, as `boxShadow` texts. */
+export const Shadows = {
+  /** Above the tab bar, cast upwards. */
+  tabBar: '0 -2px 8px rgba(0, 0, 0, 0.08)',
+  /** Under a pop-up menu. */
+  menu: '0px 4px 10px rgba(0, 0, 0, 0.25)',
+  /** Under a value box of the picker trigger. */
+  valueBox: '0px 1px 4px rgba(0, 0, 0, 0.15)',
+  /** Under a card on the page's background. */
+  card: '0px 2px 8px rgba(0, 0, 0, 0.08)',
+} as const;
+
 /** The steps of margins, paddings and gaps. */
 export const Spacing = {
   xs: 4,

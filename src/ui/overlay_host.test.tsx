@@ -46,7 +46,8 @@ function openDialog(testID: string, owned = true, onBack?: () => void) {
   return handle;
 }
 
-const push = () => act(() => NavigatorUtils.pushPage('Select'));
+const push = () =>
+  act(() => NavigatorUtils.pushPage('Select', { deviceId: 'd1', names: [], chosen: [] }));
 const pop = () => act(() => NavigatorUtils.pop());
 
 function openHome() {

@@ -9,7 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { AppColors } from './app_theme';
+import { AppColors, Shadows } from './app_theme';
 import { AppPressable } from './buttons';
 import { OverlayStore } from './overlay_store';
 
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     maxWidth: 280,
     borderRadius: 4,
     backgroundColor: AppColors.surface,
-    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.25)',
+    boxShadow: Shadows.menu,
   },
   list: { paddingVertical: MENU_PADDING },
   entry: { height: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },

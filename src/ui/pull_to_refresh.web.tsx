@@ -75,11 +75,13 @@ export function PullToRefresh({
     const box = boxRef.current as unknown as HTMLElement | null;
     if (!box) return;
     const onTouchStart = (event: TouchEvent) => {
-      if (event.touches.length === 1) start(event.touches[0].clientY);
+      const touch = event.touches[0];
+      if (touch && event.touches.length === 1) start(touch.clientY);
       else dragRef.current = null;
     };
     const onTouchMove = (event: TouchEvent) => {
-      if (move(event.touches[0].clientY) && event.cancelable) event.preventDefault();
+      const touch = event.touches[0];
+      if (touch && move(touch.clientY) && event.cancelable) event.preventDefault();
     };
     const onMouseMove = (event: MouseEvent) => {
       if (move(event.clientY)) event.preventDefault();

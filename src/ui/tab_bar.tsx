@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, TOUCH_TARGET } from './app_theme';
+import { AppColors, Shadows, TOUCH_TARGET } from './app_theme';
 import { AppPressable } from './buttons';
 
 export interface TabBarItem {
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
     borderTopLeftRadius: 33.3,
     borderTopRightRadius: 33.3,
-    boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
+    boxShadow: Shadows.tabBar,
   },
   item: { flex: 1, alignItems: 'center', paddingBottom: 6, minHeight: TOUCH_TARGET },
   icon: { width: 25, height: 25, marginTop: 15, marginBottom: 5 },

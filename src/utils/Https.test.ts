@@ -1,6 +1,7 @@
 import { DEV_CLIENT_KEY } from '@/config_defaults';
+import { signInAs } from '@/test_utils/current_user';
 import { collectLogLines, leakedSecrets } from '@/test_utils/log_capture';
-import { expectTimedOut, results, type Invoke } from '@/test_utils/results';
+import { expectTimedOut, results, successData, type Invoke } from '@/test_utils/results';
 import {
   appHeaders,
   startScriptedServer,
@@ -13,7 +14,6 @@ import {
 import type { JsonMap, ResultMap } from './result_map';
 import { currentUserId } from './rows/user';
 import { SPUtil } from './sp_util';
-import { UserInfo } from './userInfo';
 
 type Clients = typeof import('./Https');
 
@@ -366,7 +366,7 @@ describe('request forms', () => {
     const LONG_ID = '9007199254740993';
     answer({ text: `{"status":200,"success":true,"rel":true,"data":{"userId":${LONG_ID}}}` });
     const [user] = await results((cb) => Https.getUserInfo('u1', cb));
-    UserInfo.get().userInfo = user.data as JsonMap;
+    signInAs(successData(user) as JsonMap);
     const userId = currentUserId();
     server.reset();
     answer({ json: {} });

@@ -17,7 +17,9 @@ const MOMENT_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})/;
 export function parseMoment(text: string): Date | null {
   const parts = MOMENT_TEXT.exec(text);
   if (!parts) return null;
-  const [year, month, day, hour, minute, second] = parts.slice(1).map(Number);
+  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = parts
+    .slice(1)
+    .map(Number);
   const moment = new Date(year, month - 1, day, hour, minute, second);
   // A text such as "2024-02-30" names no day: Date would roll it over into March.
   return moment.getMonth() === month - 1 && moment.getDate() === day && moment.getHours() === hour

@@ -1,6 +1,7 @@
 import { DEV_CLIENT_KEY } from '@/config_defaults';
+import { signInAs } from '@/test_utils/current_user';
 import { collectLogLines, leakedSecrets } from '@/test_utils/log_capture';
-import { expectTimedOut, results, type Invoke } from '@/test_utils/results';
+import { expectTimedOut, results, successData, type Invoke } from '@/test_utils/results';
 import {
   appHeaders,
   startScriptedServer,
@@ -57,7 +58,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
   jest.mocked(MyShow.alert).mockReset();
-  UserInfo.get().userInfo = { userId: 'u1', token: MANAGER_TOKEN };
+  signInAs({ userId: 'u1', token: MANAGER_TOKEN });
 });
 
 function answer(reply: Reply): void {
@@ -242,7 +243,7 @@ describe('request forms', () => {
       text: `{"data":{"status":"200","isSuccess":true,"token":"t","keeperId":${LONG_ID},"assistantId":${LONG_ID}}}`,
     });
     const [signIn] = await results(calls.login);
-    UserInfo.get().userInfo = signIn.data as JsonMap;
+    signInAs(successData(signIn) as JsonMap);
     const { keeperId, assistantId } = currentUser();
     server.reset();
     answer({ json: { code: '0', data: {} } });
@@ -263,7 +264,7 @@ describe('request forms', () => {
     answer({ json: { code: '0', ...OK } });
 
     await calls.statistics(() => undefined);
-    UserInfo.get().userInfo = { userId: 'u1', token: OTHER_TOKEN };
+    signInAs({ userId: 'u1', token: OTHER_TOKEN });
     await calls.tumOrders(() => undefined);
     await calls.login(() => undefined);
     await calls.devices(() => undefined);

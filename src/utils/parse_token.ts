@@ -14,7 +14,8 @@ function base64Bytes(text: string): Uint8Array {
     let bits = 0;
     for (let i = group; i < group + 4; i++) {
       const isPadding = i >= text.length - padding;
-      const sextet = isPadding ? 0 : ALPHABET.indexOf(text[i]);
+      const char = text[i];
+      const sextet = isPadding ? 0 : char === undefined ? -1 : ALPHABET.indexOf(char);
       if (sextet < 0) throw new Error(ILLEGAL_BASE64);
       bits = (bits << 6) | sextet;
     }
@@ -29,8 +30,7 @@ function base64Bytes(text: string): Uint8Array {
 function utf8Text(bytes: Uint8Array): string {
   const codePoints: number[] = [];
   let i = 0;
-  while (i < bytes.length) {
-    const lead = bytes[i];
+  for (let lead = bytes[i]; lead !== undefined; lead = bytes[i]) {
     let extra: number;
     let codePoint: number;
     let min: number;
@@ -61,8 +61,9 @@ export const ParseToken = {
   /** The claims of the token's payload, e.g. "userId". */
   parseJwt(token: unknown): JsonMap {
     const parts = typeof token === 'string' ? token.split('.') : [];
-    if (parts.length !== 3) throw new Error('invalid token');
-    const text = ParseToken.decodeBase64(parts[1]);
+    const payloadPart = parts[1];
+    if (parts.length !== 3 || payloadPart === undefined) throw new Error('invalid token');
+    const text = ParseToken.decodeBase64(payloadPart);
     let payload: unknown;
     try {
       payload = JSON.parse(text);

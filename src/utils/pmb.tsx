@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, type View } from 'react-native';
 
-import { AppColors, TOUCH_TARGET } from '@/ui/app_theme';
+import { AppColors, Shadows, TOUCH_TARGET } from '@/ui/app_theme';
 import { AppPressable } from '@/ui/buttons';
 import { openPopupMenu } from '@/ui/popup_menu';
 
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
     justifyContent: 'center',
     alignItems: 'center',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)',
+    boxShadow: Shadows.valueBox,
   },
   value: { color: AppColors.black, fontSize: 14, textAlign: 'center' },
 });

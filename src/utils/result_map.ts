@@ -4,12 +4,20 @@ import type { NumberText } from './json_text';
 export type JsonMap = Record<string, unknown>;
 
 /**
- * What every API operation hands its completion callback. `T` is the payload's type: the rows
- * and records an operation parses, or `unknown` where it hands "data" on as received.
+ * What every API operation hands its completion callback: a success with its payload (or none),
+ * or a failure with its message (or none). `T` is the payload's type: the rows and records an
+ * operation parses, or `unknown` where it hands "data" on as received. Only a success has `data`,
+ * so a screen reads it once it has told the two apart.
  */
-export interface ResultMap<T = unknown> {
-  result: boolean;
+export type ResultMap<T = unknown> = ResultSuccess<T> | ResultFailure;
+
+export interface ResultSuccess<T = unknown> {
+  result: true;
   data?: T;
+}
+
+export interface ResultFailure {
+  result: false;
   errMsg?: string;
 }
 

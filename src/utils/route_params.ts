@@ -1,6 +1,8 @@
+import type { DispenserRow } from './rows/dispensers';
+
 /**
- * Every pushable screen and its params. Params stay serialisable; a screen that is handed a
- * live list gets it through a small in-memory hand-off instead.
+ * Every pushable screen and its params. Params stay serialisable: rows as the row readers made
+ * them, and positions, never a function or a map as received.
  */
 export type RootStackParamList = {
   IndexPage: undefined;
@@ -12,11 +14,18 @@ export type RootStackParamList = {
   CommonWebViewPage: { address: string; title: string };
   Customx: { address: string };
   ShopkeeperBalanceRecord: undefined;
-  /** The machine's id in its text form (it goes into a query), so the params stay plain. */
-  PlaceOrder: { deviceId: string | null };
-  Select: undefined;
-  /** The dispenser screen hands its rows over through `offerRechargeDevices`. */
-  ShopkeeperRechargePage: undefined;
+  PlaceOrder: {
+    deviceId: string | null;
+    /** The positions the goods choice page handed back with "确定", ascending. */
+    chosen?: readonly number[];
+  };
+  /**
+   * The goods of the goods order form of `deviceId`, by name, and the positions chosen so far;
+   * the choice goes back to that form.
+   */
+  Select: { deviceId: string | null; names: readonly string[]; chosen: readonly number[] };
+  /** The dispensers the dispenser screen has loaded, its own rows. */
+  ShopkeeperRechargePage: { devices: readonly DispenserRow[] };
   ShopManagerRechargePage: undefined;
   /** The goods orders the shop keeper placed, opened from the "我的" tab. */
   DevOrderList: undefined;

@@ -7,7 +7,7 @@ import { Https } from './Https';
 import { log } from './logger';
 import { NavigatorUtils } from './navigator_utils';
 import { ParseToken } from './parse_token';
-import { isJsonMap, type ResultCallback, type ResultMap } from './result_map';
+import { isJsonMap, type ResultCallback, type ResultSuccess } from './result_map';
 import { Role, deriveRole } from './role';
 import { currentUser } from './rows/user';
 import { SPUtil } from './sp_util';
@@ -37,7 +37,7 @@ export type UserInfoOperation = (userId: string, callback: ResultCallback) => Pr
 
 /**
  * Loads the user record of a shop keeper or dealer and makes it the current-user record, with
- * the role added. Resolves true once an answer arrived, false when the request ended without
+ * the role beside it. Resolves true once an answer arrived, false when the request ended without
  * one. A refused answer keeps the record only when it is this user's own: the record of
  * whoever signed in before must never stand for someone else.
  */
@@ -52,10 +52,9 @@ export async function loadUserRecord(
       answered = true;
       const record = UserInfo.get();
       if (result.result && isJsonMap(result.data)) {
-        result.data.role = role;
-        record.userInfo = result.data;
+        record.signIn(result.data, role);
       } else if (String(currentUser().userId) !== userId) {
-        record.userInfo = null;
+        record.clear();
       }
     });
   } catch (error) {
@@ -102,14 +101,11 @@ async function storedClaims(token: string): Promise<Record<string, unknown> | nu
  * that finds its screen already gone (another attempt got there first) still writes the token
  * and the record but does not navigate again.
  */
-export async function completeSignIn(result: ResultMap, options: SignInOptions): Promise<void> {
+export async function completeSignIn(result: ResultSuccess, options: SignInOptions): Promise<void> {
   const role = deriveRole(result);
   if (role === null || !isJsonMap(result.data)) return;
   const user = result.data;
-  if (role === Role.shopManager) {
-    user.role = role;
-    UserInfo.get().userInfo = user;
-  }
+  if (role === Role.shopManager) UserInfo.get().signIn(user, role);
   options.beforeToken?.();
   if (typeof user.token !== 'string' || user.token === '') return;
   const claims = await storedClaims(user.token);

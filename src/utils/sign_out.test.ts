@@ -1,5 +1,6 @@
 import { Preferences } from '@/platform/preferences';
 import { SecureStorage } from '@/platform/secure_storage';
+import { signInAs } from '@/test_utils/current_user';
 import { collectLogLines } from '@/test_utils/log_capture';
 import { startScriptedServer, type ScriptedServer } from '@/test_utils/scripted_server';
 
@@ -40,7 +41,7 @@ async function signedIn(): Promise<void> {
     SPUtil.save('username', 'keeper01'),
     SPUtil.save('password', 'Dev12345'),
   ]);
-  UserInfo.get().userInfo = { userId: 'u1', name: '王建国', token: TOKEN };
+  signInAs({ userId: 'u1', name: '王建国', token: TOKEN });
 }
 
 /** Lets the unawaited writes of `save` reach the storage. */

@@ -12,12 +12,7 @@ import { UserInfo } from './userInfo';
  * to the agreements stays too.
  */
 export async function signOut(): Promise<void> {
-  const record = UserInfo.get().userInfo;
-  if (record && 'token' in record) {
-    UserInfo.get().userInfo = Object.fromEntries(
-      Object.entries(record).filter(([key]) => key !== 'token'),
-    );
-  }
+  UserInfo.get().dropToken();
   await Promise.all([
     AutoLogin.clearAccount(),
     SPUtil.remove('token').catch((error: unknown) => log('store', '清除token失败', error)),

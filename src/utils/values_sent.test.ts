@@ -1,6 +1,7 @@
+import { signInAs } from '@/test_utils/current_user';
+
 import { Role } from './role';
 import { currentUser } from './rows/user';
-import { UserInfo } from './userInfo';
 import { addressWithQuery, notationValue } from './values_sent';
 
 const ADDRESS = 'https://api.test/bind';
@@ -34,7 +35,7 @@ describe('notationValue', () => {
 
 describe('a JSON body built from the current-user record', () => {
   afterEach(() => {
-    UserInfo.get().userInfo = null;
+    signInAs(null);
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -42,7 +43,7 @@ describe('a JSON body built from the current-user record', () => {
     ['missing', { role: Role.shopManager }, '{"type":"1","userId":null}'],
     ['of a kind no id is', { keeperId: { id: 7 } }, '{"type":"1","userId":null}'],
   ])('keeps the key of an entry that is %s', (_case, record, body) => {
-    UserInfo.get().userInfo = record;
+    signInAs(record);
     expect(JSON.stringify({ type: '1', userId: currentUser().keeperId })).toBe(body);
   });
 });

@@ -14,6 +14,7 @@ import { Global } from '@/utils/global';
 import { HttpClient } from '@/utils/http_client';
 import { AutoLoginHttps, Https } from '@/utils/Https';
 import { setLogSink } from '@/utils/logger';
+import { Role } from '@/utils/role';
 import { SPUtil } from '@/utils/sp_util';
 import { UserInfo } from '@/utils/userInfo';
 
@@ -89,7 +90,10 @@ describe('password sign-in', () => {
       (signedIn(KEEPER).data as { token: string }).token,
     );
     expect(getUserInfo).toHaveBeenCalledWith('7', expect.any(Function));
-    expect(UserInfo.get().userInfo).toEqual({ ...KEEPER_RECORD, role: 'shopkeeper' });
+    expect(UserInfo.get().getSnapshot()).toEqual({
+      userInfo: { ...KEEPER_RECORD },
+      role: 'shopkeeper',
+    });
     expect(stackRouteNames()).toEqual(['Index']);
     expect(screen.getByText('登录成功')).toBeTruthy();
   });
@@ -102,7 +106,10 @@ describe('password sign-in', () => {
     await submit('manager01', 'Dev12345');
 
     expect(getUserInfo).not.toHaveBeenCalled();
-    expect(UserInfo.get().userInfo).toMatchObject({ ...MANAGER, role: 'shopManager' });
+    expect(UserInfo.get().getSnapshot()).toMatchObject({
+      userInfo: { ...MANAGER },
+      role: 'shopManager',
+    });
     expect(stackRouteNames()).toEqual(['Index']);
   });
 
@@ -110,8 +117,8 @@ describe('password sign-in', () => {
     ['keeps the record of the same user', 7, true],
     ['drops the record of another user', 5, false],
   ])('opens the home when the user record is refused and %s', async (_, earlierId, kept) => {
-    const earlier = { userId: earlierId, role: 'dealer' };
-    UserInfo.get().userInfo = earlier;
+    const earlier = { userId: earlierId };
+    UserInfo.get().signIn(earlier, Role.dealer);
     jest.spyOn(HttpClient, 'login').mockImplementation(answers(signedIn(KEEPER)));
     jest
       .spyOn(Https, 'getUserInfo')
@@ -256,7 +263,10 @@ describe('automatic sign-in on opening', () => {
     expect(login).toHaveBeenCalledWith('keeper01', 'Dev12345', expect.any(Function));
     expect(reduced).toHaveBeenCalledWith('7', expect.any(Function));
     expect(full).not.toHaveBeenCalled();
-    expect(UserInfo.get().userInfo).toEqual({ ...KEEPER_RECORD, role: 'shopkeeper' });
+    expect(UserInfo.get().getSnapshot()).toEqual({
+      userInfo: { ...KEEPER_RECORD },
+      role: 'shopkeeper',
+    });
     expect(screen.queryByTestId('toast.box')).toBeNull();
   });
 

@@ -57,7 +57,7 @@ describe('signing in with the code', () => {
     await signIn(' 13800000001 ', ' 123456 ');
 
     expect(inspectCode).toHaveBeenCalledWith('13800000001', '123456', expect.any(Function));
-    expect(UserInfo.get().userInfo).toEqual({ userId: 7, role: 'shopkeeper' });
+    expect(UserInfo.get().getSnapshot()).toEqual({ userInfo: { userId: 7 }, role: 'shopkeeper' });
     expect(stackRouteNames()).toEqual(['Index']);
     expect(screen.getByText('登录成功')).toBeTruthy();
   });

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { OverlayHost } from '@/ui/overlay_host';
 import { OverlayStore } from '@/ui/overlay_store';
-import type { ResultCallback, ResultMap } from '@/utils/result_map';
+import { isJsonMap, type JsonMap, type ResultCallback, type ResultMap } from '@/utils/result_map';
 
 import { devListScreen, devManageScreen } from './list_screens';
 import { PagedList } from './paged_list';
@@ -23,15 +23,35 @@ function fullPage(pageNum: number): ResultMap {
   return { result: true, data: { pagingList } };
 }
 
-function Screen({ screenOptions = devListScreen }: { screenOptions?: ListScreenOptions }) {
+/** The maps under `key` of a page's data, as they arrived. */
+function rawRows(key: string) {
+  return (data: unknown) => {
+    const rows = isJsonMap(data) ? data[key] : null;
+    return Array.isArray(rows) ? rows.filter(isJsonMap) : null;
+  };
+}
+
+// The device tab's and the dispensers' options over pages of plain maps.
+const deviceTab: ListScreenOptions<unknown, JsonMap> = {
+  ...devListScreen,
+  rowsOf: rawRows('pagingList'),
+};
+const dispensers: ListScreenOptions<unknown, JsonMap> = {
+  ...devManageScreen,
+  rowsOf: rawRows('rows'),
+};
+
+const renderName = (row: JsonMap) => <Text>{String(row.name)}</Text>;
+
+function Screen({
+  screenOptions = deviceTab,
+}: {
+  screenOptions?: ListScreenOptions<unknown, JsonMap>;
+}) {
   const list = usePagedList({ ...screenOptions, fetchPage });
   return (
     <>
-      <PagedList
-        list={list}
-        testID="test.list"
-        renderRow={(row) => <Text>{String(row.name)}</Text>}
-      />
+      <PagedList list={list} testID="test.list" renderRow={renderName} />
       <OverlayHost />
     </>
   );
@@ -131,7 +151,7 @@ describe('PagedList', () => {
       data: { rows: Array.from({ length: 10 }, (_, i) => ({ name: `fl${i}` })) },
     };
 
-    const Dispensers = () => <Screen screenOptions={devManageScreen} />;
+    const Dispensers = () => <Screen screenOptions={dispensers} />;
 
     async function answer(result: ResultMap) {
       await act(async () => requests[requests.length - 1].done(result));

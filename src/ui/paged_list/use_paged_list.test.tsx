@@ -5,12 +5,16 @@ import { Text, View } from 'react-native';
 import { collectLogLines } from '@/test_utils/log_capture';
 import { OverlayHost } from '@/ui/overlay_host';
 import { OverlayStore } from '@/ui/overlay_store';
-import type { ResultCallback, ResultMap } from '@/utils/result_map';
+import { HttpClient } from '@/utils/http_client';
+import { isJsonMap, type ResultCallback, type ResultMap } from '@/utils/result_map';
+import type { ConsoleOrderPage } from '@/utils/rows/console';
+import { devicePage } from '@/utils/rows/devices';
 
-import { devListScreen } from './list_screens';
+import { devListScreen, shopManagerOrdersScreen } from './list_screens';
 import {
   END_OF_LIST_TOAST,
   type ListScreenOptions,
+  type PagedListOptions,
   type PagedListState,
   usePagedList,
 } from './use_paged_list';
@@ -22,7 +26,7 @@ const logLines = collectLogLines();
 /** A page request whose answers the test gives, in the order it chooses. */
 function scriptedBackEnd() {
   const requests: { pageNum: number; answer: (result?: ResultMap) => void }[] = [];
-  const fetchPage = (pageNum: number, done: ResultCallback) =>
+  const fetchPage = (pageNum: number, done: ResultCallback<unknown>) =>
     new Promise<void>((resolve) => {
       requests.push({
         pageNum,
@@ -44,18 +48,26 @@ function page(from: number, count: number): ResultMap {
   return { result: true, data: { pagingList: rowsFrom(from, count) } };
 }
 
-// Rows under data.pagingList, a toast on failure, no redraw at the start of reFresh.
-const plainScreen = devListScreen;
+// Rows under data.pagingList, a toast on failure, no redraw at the start of reFresh: the device
+// tab's options over pages of plain maps.
+const plainScreen: ListScreenOptions<unknown, unknown> = {
+  ...devListScreen,
+  rowsOf: (data) => (isJsonMap(data) && Array.isArray(data.pagingList) ? data.pagingList : null),
+};
 
-const listRef = createRef<PagedListState>();
+const listRef = createRef<PagedListState<unknown>>();
 const list = {
   loadData: () => listRef.current!.loadData(),
   reFresh: () => listRef.current!.reFresh(),
 };
 
 interface HarnessProps {
-  options: Parameters<typeof usePagedList>[0];
-  ref: Ref<PagedListState>;
+  options: PagedListOptions<unknown, unknown>;
+  ref: Ref<PagedListState<unknown>>;
+}
+
+function rowName(row: unknown): string {
+  return isJsonMap(row) ? String(row.name) : '';
 }
 
 function Harness({ options, ref }: HarnessProps) {
@@ -65,7 +77,7 @@ function Harness({ options, ref }: HarnessProps) {
     <View>
       {list.rows.map((row, i) => (
         <Text key={i} testID="row">
-          {String(row.name)}
+          {rowName(row)}
         </Text>
       ))}
       <OverlayHost />
@@ -80,7 +92,7 @@ function shownRows(): string[] {
 /** Commits of the rendered tree so far: each redraw of the list adds one. */
 let renderCount = 0;
 
-function start(screenOptions: ListScreenOptions = plainScreen, extra = {}) {
+function start(screenOptions: ListScreenOptions<unknown, unknown> = plainScreen, extra = {}) {
   const backEnd = scriptedBackEnd();
   render(
     <Profiler id="list" onRender={() => (renderCount += 1)}>
@@ -234,21 +246,16 @@ describe('usePagedList', () => {
     expect(screen.queryByText(END_OF_LIST_TOAST)).toBeNull();
   });
 
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])(
-    'with redrawOnEmptyPage %s an empty page redraws %i times and ends the list',
-    async (redrawOnEmptyPage, redraws) => {
-      const backEnd = start({ ...plainScreen, onFailure: 'nothing', redrawOnEmptyPage });
-      const before = renderCount;
-      await answer(backEnd, 0, { result: true, data: { pagingList: [] } });
-      expect(renderCount - before).toBe(redraws);
-      act(() => list.loadData());
-      expect(screen.getByText(END_OF_LIST_TOAST)).toBeTruthy();
-      expect(backEnd.requests).toHaveLength(1);
-    },
-  );
+  it('ends the list on a page without rows, keeping the rows it shows', async () => {
+    const backEnd = start({ ...plainScreen, onFailure: 'nothing' });
+    await answer(backEnd, 0, page(1, 10));
+    act(() => list.loadData());
+    await answer(backEnd, 1, { result: true, data: { pagingList: [] } });
+    expect(shownRows()).toHaveLength(10);
+    act(() => list.loadData());
+    expect(screen.getByText(END_OF_LIST_TOAST)).toBeTruthy();
+    expect(backEnd.requests).toHaveLength(2);
+  });
 
   it('writes the data of an empty page to the log when its rule names a label', async () => {
     const backEnd = start({
@@ -259,46 +266,81 @@ describe('usePagedList', () => {
     expect(logLines.some((line) => line.includes('暂无数据:') && line.includes('[]'))).toBe(true);
   });
 
-  it('repeats the extra requests with reFresh and loadData', async () => {
-    const onRefresh = jest.fn();
-    const onLoadMore = jest.fn();
-    const backEnd = start(plainScreen, { alsoOnRefresh: onRefresh, alsoOnLoadMore: onLoadMore });
+  it('ends the list for a request of its run that found the end, not for one of an earlier run', async () => {
+    const backEnd = start();
     await answer(backEnd, 0, page(1, 10));
-    act(() => list.loadData());
+    const firstRun = listRef.current!.run;
     await act(() => list.reFresh());
-    expect(onLoadMore).toHaveBeenCalledWith(2);
-    expect(onRefresh).toHaveBeenCalledTimes(1);
+    act(() => listRef.current!.noMoreRows(firstRun));
+    await answer(backEnd, 1, page(1, 10));
+    act(() => list.loadData());
+    expect(backEnd.requests.map((r) => r.pageNum)).toEqual([1, 1, 2]);
+
+    await answer(backEnd, 2, page(11, 10));
+    act(() => listRef.current!.noMoreRows(listRef.current!.run));
+    act(() => list.loadData());
+    expect(screen.getByText(END_OF_LIST_TOAST)).toBeTruthy();
+    expect(backEnd.requests).toHaveLength(3);
   });
 
-  it('skips entries of a page that are not maps, but counts them against the page size', async () => {
-    const backEnd = start();
-    const rows = [...rowsFrom(1, 9), null];
-    await answer(backEnd, 0, { result: true, data: { pagingList: rows } });
-    expect(shownRows()).toHaveLength(9);
+  it('counts a page entry that is no map as a row, as the operation read it', async () => {
+    const backEnd = start({ ...devListScreen, rowsOf: (data) => devicePage(data)?.pagingList });
+    const entries: unknown[] = [...rowsFrom(1, 9), null];
+    await answer(backEnd, 0, { result: true, data: { pagingList: entries } });
+    expect(shownRows()).toHaveLength(10);
     act(() => list.loadData());
     expect(backEnd.requests.map((r) => r.pageNum)).toEqual([1, 2]);
   });
 
-  it('asks with the new filter when a handler sets it and calls reFresh at once', async () => {
+  it('starts again from page 1 of a new key and drops the answers asked for under the old one', async () => {
     const asked: string[] = [];
-    const filterRef = createRef<(filter: string) => void>();
-    function FilterScreen({ ref }: { ref: Ref<(filter: string) => void> }) {
+    const answers: ((result: ResultMap) => void)[] = [];
+    interface FilterHandle {
+      setFilter: (filter: string) => void;
+      loadData: () => void;
+    }
+    const handle = createRef<FilterHandle>();
+    function FilterScreen({ ref }: { ref: Ref<FilterHandle> }) {
       const [filter, setFilter] = useState('全部');
-      const list = usePagedList({
+      const filtered = usePagedList({
         ...plainScreen,
-        fetchPage: async (pageNum) => {
+        key: filter,
+        fetchPage: async (pageNum, done) => {
           asked.push(`${filter}:${pageNum}`);
+          answers.push(done);
         },
       });
-      useImperativeHandle(ref, () => (next: string) => {
-        setFilter(next);
-        void list.reFresh();
-      });
-      return null;
+      useImperativeHandle(ref, () => ({ setFilter, loadData: filtered.loadData }));
+      return (
+        <View>
+          {filtered.rows.map((row, i) => (
+            <Text key={i} testID="row">
+              {rowName(row)}
+            </Text>
+          ))}
+        </View>
+      );
     }
-    render(<FilterScreen ref={filterRef} />);
-    act(() => filterRef.current!('今日'));
-    expect(asked).toEqual(['全部:1', '今日:1']);
+    render(<FilterScreen ref={handle} />);
+    act(() => answers[0]!(page(1, 10)));
+    act(() => handle.current!.loadData());
+    act(() => handle.current!.setFilter('今日'));
+    act(() => handle.current!.setFilter('今日'));
+    expect(asked).toEqual(['全部:1', '全部:2', '今日:1']);
+    // The new key's rows replace the old ones; the old key's page 2 adds none.
+    act(() => answers[2]!(page(5, 1)));
+    act(() => answers[1]!(page(11, 10)));
+    expect(shownRows()).toEqual(['row5']);
+  });
+
+  it("reads the rows of its operation's page type and no other", () => {
+    const consolePage = (pageNum: number, done: ResultCallback<ConsoleOrderPage | null>) =>
+      HttpClient.tumOrders({ pageNum: String(pageNum) }, done);
+    // Type checks only: the hooks are not called here.
+    const usePaired = () => usePagedList({ ...shopManagerOrdersScreen, fetchPage: consolePage });
+    // @ts-expect-error The device tab's rows are not in a console order page.
+    const useMispaired = () => usePagedList({ ...devListScreen, fetchPage: consolePage });
+    expect([usePaired, useMispaired]).toHaveLength(2);
   });
 
   it('drops answers that arrive after the screen is gone', async () => {

@@ -1,9 +1,15 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useReducer, useRef } from 'react';
 
 import { Alert } from '@/utils/alert';
 import { log } from '@/utils/logger';
-import { PAGE_SIZE } from '@/utils/page_size';
-import { isJsonMap, type JsonMap, type ResultCallback, type ResultMap } from '@/utils/result_map';
+import type { ResultCallback, ResultMap } from '@/utils/result_map';
+
+import {
+  listReducer,
+  initialListState,
+  type PageOutcome,
+  type PageRequest,
+} from './paged_list_state';
 
 export const END_OF_LIST_TOAST = '已加载完毕';
 
@@ -22,55 +28,46 @@ export interface EmptyPageRule {
   logLabel?: string;
 }
 
-/** What sets one list screen apart from the others. */
-export interface ListScreenOptions {
-  /** Where the rows stand in the `data` of a successful result. */
-  rowsAt: (data: unknown) => unknown;
+/**
+ * What sets one list screen apart from the others. `Page` is the `data` of the screen's page
+ * operation and `Row` the type of its rows, so the rows a screen draws are those its operation
+ * read.
+ */
+export interface ListScreenOptions<Page, Row> {
+  /** The rows of a successful page's `data`. */
+  rowsOf: (data: Page | undefined) => readonly Row[] | null | undefined;
   /** What a page answered with `result` false shows: a toast of its `errMsg`, or nothing. */
   onFailure: 'toast' | 'nothing';
   emptyPage?: EmptyPageRule;
-  /** Whether `reFresh` empties the list on screen while page 1 loads. */
+  /** Whether a start from page 1 empties the list on screen while page 1 loads. */
   redrawOnRefresh: boolean;
-  /** Whether `loadData` redraws before it asks for the next page. */
-  redrawOnLoadMore?: boolean;
-  /** Whether a successful page without rows redraws the screen (default true). */
-  redrawOnEmptyPage?: boolean;
   /** Whether a list whose rows do not fill the view can still be pulled down (default true). */
   pullWhenShort?: boolean;
 }
 
-/**
- * The row type of a page payload: the elements of the payload when it is itself a list, else those
- * of its one list entry (`pagingList`, `rows`, `resultData`); maps when the payload is untyped.
- */
-export type RowOf<Page> = unknown extends Page
-  ? JsonMap
-  : NonNullable<Page> extends readonly (infer Row)[]
-    ? Row
-    : {
-        [Key in keyof NonNullable<Page>]: NonNullable<
-          NonNullable<Page>[Key]
-        > extends readonly (infer Row)[]
-          ? Row
-          : never;
-      }[keyof NonNullable<Page>];
-
-export interface PagedListOptions<Page = unknown> extends ListScreenOptions {
+export interface PagedListOptions<Page, Row> extends ListScreenOptions<NoInfer<Page>, Row> {
   /**
-   * Asks for one page and reports through `done`; the returned promise settles when the request
-   * has ended, whether or not `done` ran (a transport failure never calls back).
+   * The query the list shows (a filter, a chosen shop, a time span), compared by identity: a new
+   * one starts the list again from page 1, and answers asked for under the earlier one are
+   * dropped. A list that always shows the same query leaves it out.
+   */
+  key?: unknown;
+  /**
+   * Asks for one page of the current query and reports through `done`; the returned promise
+   * settles when the request has ended, whether or not `done` ran (a transport failure never
+   * calls back).
    */
   fetchPage: (pageNum: number, done: ResultCallback<Page>) => Promise<void>;
-  /** Further requests that `reFresh` repeats after the page request. */
-  alsoOnRefresh?: () => void;
-  /** Further requests that `loadData` repeats after the page request, given the new page number. */
-  alsoOnLoadMore?: (pageNum: number) => void;
 }
 
-export interface PagedListState<Row = JsonMap> {
+export interface PagedListState<Row> {
   /** The rows on screen. */
   rows: readonly Row[];
-  /** Pull-to-refresh: back to page 1; resolves as soon as the request is issued. */
+  /** Counts the starts from page 1 (a new query, a pull-to-refresh). */
+  run: number;
+  /** The page asked for last in this run. */
+  pageNum: number;
+  /** Pull-to-refresh: back to page 1 of the same query; resolves as soon as it is asked for. */
   reFresh: () => Promise<void>;
   /** End of the list reached: the next page, or "已加载完毕" when there is none. */
   loadData: () => void;
@@ -79,161 +76,100 @@ export interface PagedListState<Row = JsonMap> {
    * there is none, and an empty page it brings ends the list without the empty-page toast.
    */
   fillView: () => void;
-  /** Sets the more-rows flag to false: a request that shares the page number found the end. */
-  noMoreRows: () => void;
+  /** Ends the list of run `run`: a request of that run that shares the page number found the end. */
+  noMoreRows: (run: number) => void;
   pullWhenShort: boolean;
 }
 
-function pageIsEmpty(rule: EmptyPageRule, data: unknown, rows: unknown): boolean {
+function pageIsEmpty(rule: EmptyPageRule, data: unknown, rows: readonly unknown[] | null): boolean {
   switch (rule.when) {
     case 'shortJson':
       return data === null || (JSON.stringify(data) ?? '').length <= 2;
     case 'noRows':
-      return !Array.isArray(rows) || rows.length === 0;
+      return rows === null || rows.length === 0;
     case 'noData':
       return data === undefined || data === null;
   }
 }
 
+/** What an answered page brings to a list of `screen`. */
+export function pageOutcome<Page, Row>(
+  screen: ListScreenOptions<Page, Row>,
+  result: ResultMap<Page>,
+): PageOutcome<Row> {
+  if (!result.result) return { kind: 'failed' };
+  const rows = screen.rowsOf(result.data) ?? null;
+  if (screen.emptyPage && pageIsEmpty(screen.emptyPage, result.data, rows))
+    return { kind: 'empty' };
+  return { kind: 'rows', rows: rows ?? [] };
+}
+
 /**
  * Rows, page number, page size 10 and the more-rows flag of one list screen, with `reFresh` and
- * `loadData`. Page 1 is asked for on mount.
+ * `loadData`: a function of its query. Page 1 is asked for on mount and whenever `key` changes.
  *
  * While a page request is outstanding, `loadData` asks for nothing, so scroll jitter at the end of
  * the list never asks for the same page twice; a response to a request made before the latest
- * `reFresh` (or after the screen is gone) is dropped instead of appended to the new rows.
+ * start from page 1 (or after the screen is gone) is dropped instead of appended to the new rows.
+ * Nothing is asked for again by itself: a failed page keeps the rows, and the user pulls down.
  */
-export function usePagedList<Page = unknown>(
-  options: PagedListOptions<Page>,
-): PagedListState<RowOf<Page>> {
-  type Row = RowOf<Page>;
+export function usePagedList<Page, Row>(options: PagedListOptions<Page, Row>): PagedListState<Row> {
+  const { key, redrawOnRefresh } = options;
+  const [state, dispatch] = useReducer(listReducer<Row>, key, initialListState<Row>);
+  if (!Object.is(key, state.key)) dispatch({ type: 'restart', key, keepShown: !redrawOnRefresh });
 
-  // Requests read the options of the latest render. `reFresh` sends its request only after the
-  // next render, so a handler that changes a filter and calls `reFresh` at once asks with the
-  // new filter.
-  const optionsRef = useRef(options);
-  useLayoutEffect(() => {
-    optionsRef.current = options;
-  });
-
-  const rowsRef = useRef<readonly Row[]>([]);
-  const pageNumRef = useRef(1);
-  const hasMoreRef = useRef(true);
-  const generationRef = useRef(0);
-  const outstandingRef = useRef<number | null>(null);
-  const requestIdRef = useRef(0);
-  const refreshPendingRef = useRef(false);
-  const [refreshCount, setRefreshCount] = useState(0);
-  const [shown, setShown] = useState<readonly Row[]>([]);
-
-  const redraw = useCallback(() => setShown(rowsRef.current), []);
-
-  const complete = useCallback(
-    (result: ResultMap<Page>, unasked: boolean) => {
-      const screen = optionsRef.current;
-      if (result.result !== true) {
-        if (screen.onFailure === 'toast') Alert.toastShow(result.errMsg);
-        return;
-      }
-      const pageRows = screen.rowsAt(result.data);
-      if (screen.emptyPage && pageIsEmpty(screen.emptyPage, result.data, pageRows)) {
-        if (screen.emptyPage.logLabel) log('apis', screen.emptyPage.logLabel, result.data);
-        if (unasked) {
-          // Nobody asked for this page: the list just ends, silently.
-          hasMoreRef.current = false;
-          return;
-        }
-        Alert.toastShow(screen.emptyPage.toast);
-        redraw();
-        return;
-      }
-      const list = Array.isArray(pageRows) ? pageRows : [];
-      // The operation read the page's entries into its row type, so every map of it is a row.
-      rowsRef.current = rowsRef.current.concat(
-        list.filter((entry): entry is Row => isJsonMap(entry)),
-      );
-      if (list.length < PAGE_SIZE) hasMoreRef.current = false;
-      if (list.length > 0 || screen.redrawOnEmptyPage !== false) redraw();
-    },
-    [redraw],
-  );
-
-  const requestPage = useCallback(
-    (unasked = false) => {
-      const generation = generationRef.current;
-      const requestId = ++requestIdRef.current;
-      outstandingRef.current = requestId;
-      const settle = () => {
-        if (outstandingRef.current === requestId) outstandingRef.current = null;
-      };
-      const done: ResultCallback<Page> = (result) => {
-        settle();
-        if (generation === generationRef.current) complete(result, unasked);
-      };
-      optionsRef.current.fetchPage(pageNumRef.current, done).then(settle, settle);
-    },
-    [complete],
-  );
-
-  const restart = useCallback(() => {
-    generationRef.current += 1;
-    pageNumRef.current = 1;
-    rowsRef.current = [];
-    hasMoreRef.current = true;
+  // An answer to a request of an earlier run, or of a screen that is gone, is dropped: it shows
+  // nothing and changes nothing.
+  const goneRef = useRef(false);
+  useEffect(() => {
+    goneRef.current = false;
+    return () => {
+      goneRef.current = true;
+    };
   }, []);
 
-  const reFresh = useCallback(async () => {
-    restart();
-    refreshPendingRef.current = true;
-    if (optionsRef.current.redrawOnRefresh) redraw();
-    setRefreshCount((count) => count + 1);
-  }, [restart, redraw]);
-
-  useLayoutEffect(() => {
-    if (!refreshPendingRef.current) return;
-    refreshPendingRef.current = false;
-    requestPage();
-    optionsRef.current.alsoOnRefresh?.();
-  }, [refreshCount, requestPage]);
-
-  const nextPage = useCallback(
-    (unasked: boolean) => {
-      if (outstandingRef.current !== null || refreshPendingRef.current) return;
-      if (optionsRef.current.redrawOnLoadMore) redraw();
-      pageNumRef.current += 1;
-      requestPage(unasked);
-      optionsRef.current.alsoOnLoadMore?.(pageNumRef.current);
-    },
-    [redraw, requestPage],
+  const onAnswer = useEffectEvent((request: PageRequest, result: ResultMap<Page>) => {
+    if (goneRef.current || request.run !== state.run) return;
+    const outcome = pageOutcome(options, result);
+    if (!result.result && options.onFailure === 'toast') Alert.toastShow(result.errMsg);
+    const rule = options.emptyPage;
+    if (outcome.kind === 'empty' && rule && result.result) {
+      if (rule.logLabel) log('apis', rule.logLabel, result.data);
+      if (!request.unasked) Alert.toastShow(rule.toast);
+    }
+    dispatch({ type: 'answered', request, outcome });
+  });
+  const send = useEffectEvent((request: PageRequest) =>
+    options.fetchPage(request.pageNum, (result) => onAnswer(request, result)),
   );
 
+  const { request } = state;
+  useEffect(() => {
+    if (request === null) return;
+    const ended = () => dispatch({ type: 'unanswered', request });
+    send(request).then(ended, ended);
+  }, [request]);
+
+  const reFresh = useCallback(async () => {
+    dispatch({ type: 'restart', key, keepShown: !redrawOnRefresh });
+  }, [key, redrawOnRefresh]);
+
+  const { ended } = state;
   const loadData = useCallback(() => {
-    if (!hasMoreRef.current) {
+    if (ended) {
       Alert.toastShow(END_OF_LIST_TOAST);
       return;
     }
-    nextPage(false);
-  }, [nextPage]);
+    dispatch({ type: 'nextPage', unasked: false });
+  }, [ended]);
 
-  const fillView = useCallback(() => {
-    if (hasMoreRef.current) nextPage(true);
-  }, [nextPage]);
-
-  useEffect(() => {
-    restart();
-    requestPage();
-    return () => {
-      generationRef.current += 1;
-      outstandingRef.current = null;
-    };
-  }, [restart, requestPage]);
-
-  const noMoreRows = useCallback(() => {
-    hasMoreRef.current = false;
-  }, []);
+  const fillView = useCallback(() => dispatch({ type: 'nextPage', unasked: true }), []);
+  const noMoreRows = useCallback((run: number) => dispatch({ type: 'noMoreRows', run }), []);
 
   return {
-    rows: shown,
+    rows: state.shown,
+    run: state.run,
+    pageNum: state.pageNum,
     reFresh,
     loadData,
     fillView,

@@ -1,10 +1,10 @@
 // The rows and figures of the shop-manager console as screens receive them, read from real
 // answers: entries as the back end sends them, absent ones, and ones of the wrong kind.
+import { signInAs } from '@/test_utils/current_user';
 import { collectLogLines } from '@/test_utils/log_capture';
 import { results, type Invoke } from '@/test_utils/results';
 import { startScriptedServer, type ScriptedServer } from '@/test_utils/scripted_server';
 import type { JsonMap } from '@/utils/result_map';
-import { UserInfo } from '@/utils/userInfo';
 
 type Clients = typeof import('@/utils/http_client');
 
@@ -27,7 +27,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.reset();
-  UserInfo.get().userInfo = { userId: 'm1', token: 'mgr-tok-rows' };
+  signInAs({ userId: 'm1', token: 'mgr-tok-rows' });
 });
 
 const NO_STAT = {

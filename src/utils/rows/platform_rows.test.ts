@@ -1,7 +1,7 @@
 // The rows of the platform operations as screens receive them, read from real answers: entries as
 // the back end sends them, absent ones, and ones of the wrong kind.
 import { collectLogLines, leakedSecrets } from '@/test_utils/log_capture';
-import { results, type Invoke } from '@/test_utils/results';
+import { results, type Invoke, successData } from '@/test_utils/results';
 import { startScriptedServer, type ScriptedServer } from '@/test_utils/scripted_server';
 import type { JsonMap } from '@/utils/result_map';
 import { SPUtil } from '@/utils/sp_util';
@@ -41,8 +41,7 @@ async function dataOf(invoke: Invoke, body: JsonMap): Promise<unknown> {
   answerWith(body);
   const received = await results(invoke);
   expect(received).toHaveLength(1);
-  expect(received[0].result).toBe(true);
-  return received[0].data;
+  return successData(received[0]);
 }
 
 /** An entry of every kind a field should not arrive as. */
@@ -539,7 +538,7 @@ describe('figures as the back end wrote them', () => {
         `{"code":"0","data":{"resultData":[{"todayMoney":${written},"thisMontMoney":${written}}]}}`,
       );
       const [detail] = await results((cb) => Https.agencyGetDev('JX0001', cb));
-      expect(detail.data).toEqual([
+      expect(successData(detail)).toEqual([
         expect.objectContaining({ todayMoney: asSent, thisMontMoney: asSent }),
       ]);
 
@@ -547,7 +546,7 @@ describe('figures as the back end wrote them', () => {
         `{"status":200,"success":true,"data":{"rows":[{"balance":${written},"saleAmount":${written}}]}}`,
       );
       const [page] = await results((cb) => Https.getRechargeDev(1, 'u1', cb));
-      expect(page.data).toEqual({
+      expect(successData(page)).toEqual({
         rows: [expect.objectContaining({ balance: decoded, saleAmount: decoded })],
       });
     },
@@ -558,7 +557,7 @@ describe('figures as the back end wrote them', () => {
       '{"code":"0","data":[{"goodsId":9007199254740993,"goodsName":"青果","goodsPrice":12.50}]}',
     );
     const [goods] = await results((cb) => Https.getDevGoodsList('u1', 'T1', 'N1', cb));
-    const [line] = goods.data as { goodsPrice: string | null; received: JsonMap }[];
+    const [line] = successData(goods) as { goodsPrice: string | null; received: JsonMap }[];
     expect(line.goodsPrice).toBe('12.50');
 
     server.reset();

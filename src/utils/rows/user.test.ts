@@ -20,7 +20,6 @@ const EMPTY: CurrentUser = {
 };
 
 const MANAGER = {
-  role: Role.shopManager,
   token: 'tok-1',
   keeperId: '7',
   assistantId: 31,
@@ -30,7 +29,7 @@ const MANAGER = {
 };
 
 describe('currentUserRow', () => {
-  it.each<[string, Record<string, unknown>, Partial<CurrentUser>]>([
+  it.each<[string, Record<string, unknown>, Role | null, Partial<CurrentUser>]>([
     [
       "a shop keeper's record as the back end spells it",
       {
@@ -41,8 +40,8 @@ describe('currentUserRow', () => {
         openId: 'o-wx',
         nickname: '建国',
         wxUsers: [{ type: 2, openId: '2088', nickname: '王建国', avatarUrl: null }],
-        role: Role.shopkeeper,
       },
+      Role.shopkeeper,
       {
         role: Role.shopkeeper,
         userId: 1001,
@@ -54,8 +53,13 @@ describe('currentUserRow', () => {
         wxUsers: [{ type: 2, openId: '2088', nickname: '王建国', avatarUrl: null }],
       },
     ],
-    ["a shop manager's sign-in result, read as it stands", MANAGER, MANAGER],
-    ['a record without entries', {}, {}],
+    [
+      "a shop manager's sign-in result, read as it stands",
+      MANAGER,
+      Role.shopManager,
+      { ...MANAGER, role: Role.shopManager },
+    ],
+    ['a record without entries', {}, null, {}],
     [
       'entries of the wrong kind',
       {
@@ -68,9 +72,10 @@ describe('currentUserRow', () => {
         balance: { amount: 1 },
         wxUsers: 'none',
       },
+      null,
       {},
     ],
-  ])('reads %s', (_case, map, expected) => {
-    expect(currentUserRow(map)).toEqual({ ...EMPTY, ...expected });
+  ])('reads %s', (_case, map, role, expected) => {
+    expect(currentUserRow(map, role)).toEqual({ ...EMPTY, ...expected });
   });
 });

@@ -1,16 +1,16 @@
-// The current-user record as screens read it: the back end's user map plus the app's "role".
-// The store keeps the map as the back end returned it; this is the typed reading of it.
+// The current-user record as screens read it: the back end's user map and the app's role beside
+// it. The store keeps the map as the back end returned it; this is the typed reading of it.
 import { useMemo } from 'react';
 
 import { type Id, type JsonMap } from '@/utils/result_map';
-import { Role } from '@/utils/role';
+import type { Role } from '@/utils/role';
 import { UserInfo, useUserInfo } from '@/utils/userInfo';
 
 import { idField, listField, textCode, textField } from './fields';
 import { type PayoutAccount, payoutAccount } from './payout_accounts';
 
 export interface CurrentUser {
-  /** Put in by the sign-in: the home's tabs follow it. A refreshed record has none. */
+  /** Derived by the sign-in, kept through reloads of the map: the home's tabs follow it. */
   role: Role | null;
   /** The shop keeper's or dealer's id, the key of most platform operations. */
   userId: Id | null;
@@ -33,13 +33,9 @@ export interface CurrentUser {
   wxUsers: PayoutAccount[] | null;
 }
 
-function roleField(value: unknown): Role | null {
-  return Object.values(Role).find((role) => role === value) ?? null;
-}
-
-export function currentUserRow(map: JsonMap): CurrentUser {
+export function currentUserRow(map: JsonMap, role: Role | null): CurrentUser {
   return {
-    role: roleField(map.role),
+    role,
     userId: idField(map.userId),
     token: textCode(map.token),
     keeperId: idField(map.keeperId),
@@ -58,13 +54,14 @@ export function currentUserRow(map: JsonMap): CurrentUser {
 
 /** The current-user record; before the first sign-in every entry is null. */
 export function currentUser(): CurrentUser {
-  return currentUserRow(UserInfo.get().userInfo ?? {});
+  const record = UserInfo.get();
+  return currentUserRow(record.userInfo ?? {}, record.role);
 }
 
 /** The current-user record, redrawn whenever a sign-in or a refresh replaces it. */
 export function useCurrentUser(): CurrentUser {
-  const record = useUserInfo();
-  return useMemo(() => currentUserRow(record ?? {}), [record]);
+  const { userInfo, role } = useUserInfo();
+  return useMemo(() => currentUserRow(userInfo ?? {}, role), [userInfo, role]);
 }
 
 /** The `userId` of the current-user record; null before anyone signed in. */

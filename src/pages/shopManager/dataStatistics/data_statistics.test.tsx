@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { signInAs } from '@/test_utils/current_user';
 import { renderPageInApp } from '@/test_utils/render_app';
 import { HttpClient } from '@/utils/http_client';
 import type { JsonMap, ResultCallback, ResultMap } from '@/utils/result_map';
 import { statistics, type Statistics, shopRow } from '@/utils/rows/console';
-import { UserInfo } from '@/utils/userInfo';
 
 import { DataStatistics } from './data_statistics';
 
@@ -67,7 +67,7 @@ function cells(testID: string): string[] {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 5, 3, 9, 30, 15) });
-  UserInfo.get().userInfo = { ...ACCOUNT };
+  signInAs({ ...ACCOUNT });
   shops = SHOPS;
 });
 

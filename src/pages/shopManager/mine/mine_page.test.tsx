@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Config } from '@/config';
+import { signInAs } from '@/test_utils/current_user';
 import { currentParams, renderPageInApp, stackRouteNames } from '@/test_utils/render_app';
 import { Md5String } from '@/utils/md5';
 import type { JsonMap } from '@/utils/result_map';
 import { SPUtil } from '@/utils/sp_util';
-import { UserInfo } from '@/utils/userInfo';
 
 import { MinePage } from './mine_page';
 
@@ -18,7 +18,7 @@ const MANAGER: JsonMap = {
 };
 
 async function showTab(account: JsonMap | null = MANAGER) {
-  UserInfo.get().userInfo = account;
+  signInAs(account);
   renderPageInApp(<MinePage />, { stubs: ['Customx', 'CellphoneLogin'] });
   await act(async () => undefined);
 }

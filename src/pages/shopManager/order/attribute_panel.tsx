@@ -14,7 +14,7 @@ import type { OrderFilters } from './use_order_filters';
 export function AttributePanel({ filters }: { filters: OrderFilters }) {
   const { groupOptions, shownGroup, chosen, chooseGroup, chooseOption } = filters;
   const insets = useSafeAreaInsets();
-  const options = groupOptions[shownGroup];
+  const options = groupOptions[shownGroup] ?? [];
   return (
     <View style={[styles.panel, { height: LINE_HEIGHT * FILTER_GROUPS.length + insets.bottom }]}>
       <View style={styles.groups}>

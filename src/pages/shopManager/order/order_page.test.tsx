@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { signInAs } from '@/test_utils/current_user';
 import { itOnAndroid } from '@/test_utils/platforms';
 import { renderPageInApp } from '@/test_utils/render_app';
 import { pressBack, systemBackCount } from '@/test_utils/system_back';
@@ -14,7 +15,6 @@ import {
   type OrderSummary,
   shopRow,
 } from '@/utils/rows/console';
-import { UserInfo } from '@/utils/userInfo';
 
 import { OrderPage } from './order_page';
 
@@ -121,7 +121,7 @@ function colour(testID: string): unknown {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 5, 3, 9, 30, 15) });
-  UserInfo.get().userInfo = { ...ACCOUNT };
+  signInAs({ ...ACCOUNT });
   shops = SHOPS;
   goods = GOODS;
 });
@@ -158,7 +158,7 @@ describe('OrderPage', () => {
   });
 
   it('sends a missing keeper id, shop device id and goods id as null, keys in place', async () => {
-    UserInfo.get().userInfo = { role: 'shopManager', type: '3', assistantId: '31' };
+    signInAs({ role: 'shopManager', type: '3', assistantId: '31' });
     shops = [...SHOPS, { shopKeeperName: '新店' }];
     goods = [...GOODS, { goodsName: '散装' }];
     await showTab();

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useLatestRequest } from '@/pages/shopManager/latest_request';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { DropDownBar } from '@/ui/drop_down_bar';
 import { PageTitle } from '@/ui/page_title';
@@ -27,43 +26,36 @@ const renderRow = (row: ConsoleOrderRow, index: number) => <OrderCard data={row}
 
 export function OrderPage() {
   const bottomInset = useTabBarInset();
-  const beginSummary = useLatestRequest();
-  // Every filter choice restarts the list, which is built with the filter the choices make.
-  const reFreshRef = useRef<() => void>(() => undefined);
-  const filters = useOrderFilters(useCallback(() => reFreshRef.current(), []));
-  const { filter } = filters;
+  const filters = useOrderFilters();
+  const { queried } = filters;
   const [summary, setSummary] = useState<OrderSummary | null>(null);
 
-  const tumOrderstatistics = () => {
-    const isLatest = beginSummary();
-    void HttpClient.tumOrderstatistics(orderStatisticsQuery(currentUser(), filter), (result) => {
+  // The orders of the filter in force: each query starts them again from page 1.
+  const list = usePagedList({
+    ...shopManagerOrdersScreen,
+    key: queried,
+    fetchPage: (pageNum: number, done: ResultCallback<ConsoleOrderPage | null>) =>
+      HttpClient.tumOrders(tumOrdersQuery(pageNum, currentUser().keeperId, queried), done),
+  });
+
+  // First display: page 1 is asked for by the list, then the shops and the goods.
+  const { loadChoices } = filters;
+  useEffect(loadChoices, [loadChoices]);
+
+  // The sentence of the filter in force; one asked for under an earlier query is not drawn.
+  useEffect(() => {
+    let latest = true;
+    void HttpClient.tumOrderstatistics(orderStatisticsQuery(currentUser(), queried), (result) => {
       if (!result.result) {
         Alert.toastShow(result.errMsg);
         return;
       }
-      if (isLatest()) setSummary(result.data ?? null);
+      if (latest) setSummary(result.data ?? null);
     });
-  };
-
-  const list = usePagedList({
-    ...shopManagerOrdersScreen,
-    fetchPage: (pageNum: number, done: ResultCallback<ConsoleOrderPage | null>) =>
-      HttpClient.tumOrders(tumOrdersQuery(pageNum, currentUser().keeperId, filter), done),
-    alsoOnRefresh: tumOrderstatistics,
-  });
-  const { reFresh } = list;
-  useLayoutEffect(() => {
-    reFreshRef.current = () => void reFresh();
-  }, [reFresh]);
-
-  // First display: page 1 is asked for by the list; then the shops, the goods and the sentence
-  // for the filter the tab starts with.
-  const [firstSummary] = useState(() => tumOrderstatistics);
-  const { loadChoices } = filters;
-  useEffect(() => {
-    loadChoices();
-    firstSummary();
-  }, [loadChoices, firstSummary]);
+    return () => {
+      latest = false;
+    };
+  }, [queried]);
 
   const renderPanel = (panel: number) => {
     if (panel === SHOP_PANEL) return <ShopPanel filters={filters} />;
@@ -91,7 +83,7 @@ export function OrderPage() {
           {summarySentence(summary)}
         </Text>
         <PagedList
-          list={list}
+          list={{ ...list, reFresh: filters.reFresh }}
           testID="orders.list"
           contentContainerStyle={{ paddingBottom: bottomInset + Spacing.s }}
           renderRow={renderRow}

@@ -29,7 +29,13 @@ export interface ChosenOption {
 }
 
 export interface OrderFilters {
+  /** The filter the panels show; a picked time joins it without a query. */
   filter: OrderFilter;
+  /**
+   * The filter in force: the list and the sales sentence are asked for with it. Each query makes
+   * a new one, even of the same values, so each starts the list again.
+   */
+  queried: OrderFilter;
   titles: readonly string[];
   openPanel: number | null;
   conditions: readonly SortCondition[];
@@ -48,6 +54,8 @@ export interface OrderFilters {
   chooseOption: (group: number, text: string) => void;
   /** "查询" of the time panel. */
   query: () => void;
+  /** Pull-to-refresh: a query of the filter the panels show. */
+  reFresh: () => Promise<void>;
 }
 
 function initialFilter(): OrderFilter {
@@ -55,12 +63,10 @@ function initialFilter(): OrderFilter {
   return { deviceId: '', startTime, endTime, ...NO_ATTRIBUTE };
 }
 
-/**
- * The filters of the orders tab. Every choice ends in `reFresh`, which asks with the filter of
- * the next render.
- */
-export function useOrderFilters(reFresh: () => void): OrderFilters {
+/** The filters of the orders tab. Every choice ends in a query of the filter it makes. */
+export function useOrderFilters(): OrderFilters {
   const [filter, setFilter] = useState(initialFilter);
+  const [queried, setQueried] = useState(filter);
   const [titles, setTitles] = useState<readonly string[]>(['店铺', '时间', '筛选']);
   const [openPanel, setOpenPanel] = useState<number | null>(null);
   const [conditions, setConditions] = useState<readonly SortCondition[]>([
@@ -105,15 +111,17 @@ export function useOrderFilters(reFresh: () => void): OrderFilters {
 
   const closePanel = useCallback(() => setOpenPanel(null), []);
 
+  const queryWith = (next: OrderFilter) => {
+    setFilter(next);
+    setQueried({ ...next });
+  };
+
   const chooseShop = (index: number) => {
-    const name = conditions[index].shopKeeperName;
+    const name = conditions[index]?.shopKeeperName;
+    if (name === undefined) return;
     const all = name === ALL_CONDITION;
     // A shop without a device id is sent as such: it is no choice of all shops.
-    setFilter((before) => ({
-      ...before,
-      deviceId: all ? '' : (shopRows[index - 1]?.deviceId ?? null),
-    }));
-    reFresh();
+    queryWith({ ...filter, deviceId: all ? '' : (shopRows[index - 1]?.deviceId ?? null) });
     setConditions((before) => before.map((c, i) => ({ ...c, isSelected: i === index })));
     setTitle(SHOP_PANEL, all ? '店铺' : name);
     setOpenPanel(null);
@@ -125,27 +133,28 @@ export function useOrderFilters(reFresh: () => void): OrderFilters {
     setTitle(ATTRIBUTE_PANEL, FILTER_GROUPS[0]);
     setOpenPanel(null);
     setChosen({ group: 0, option: -1 });
-    setFilter((before) => ({ ...before, ...NO_ATTRIBUTE }));
-    reFresh();
+    queryWith({ ...filter, ...NO_ATTRIBUTE });
   };
 
   const chooseOption = (group: number, text: string) => {
     // Entries bearing one text all stand for the first of them.
-    const option = groupOptions[group].indexOf(text);
+    const option = groupOptions[group]?.indexOf(text) ?? -1;
     setChosen({ group, option });
-    setFilter((before) => ({ ...before, ...attributeFilter(group, option, goodsRows) }));
-    reFresh();
+    queryWith({ ...filter, ...attributeFilter(group, option, goodsRows) });
     setTitle(ATTRIBUTE_PANEL, text);
     setOpenPanel(null);
   };
 
+  const reFresh = async () => queryWith(filter);
+
   const query = () => {
-    reFresh();
+    queryWith(filter);
     setOpenPanel(null);
   };
 
   return {
     filter,
+    queried,
     titles,
     openPanel,
     conditions,
@@ -161,5 +170,6 @@ export function useOrderFilters(reFresh: () => void): OrderFilters {
     chooseGroup,
     chooseOption,
     query,
+    reFresh,
   };
 }

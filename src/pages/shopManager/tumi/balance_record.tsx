@@ -6,13 +6,17 @@ import { usePagedList } from '@/ui/paged_list/use_paged_list';
 import { HttpClient } from '@/utils/http_client';
 import type { ResultCallback } from '@/utils/result_map';
 import type { RootStackParamList } from '@/utils/route_params';
-import type { ConsoleBalancePage } from '@/utils/rows/ledgers';
+import type { ConsoleBalancePage, ConsoleBalanceRow } from '@/utils/rows/ledgers';
 import { currentUser } from '@/utils/rows/user';
 
 import { BalanceCard } from './ledger_cards';
 import { balanceRecordQuery } from './ledger_requests';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShopManagerBalanceRecord'>;
+
+const renderRow = (row: ConsoleBalanceRow, index: number) => (
+  <BalanceCard data={row} index={index} />
+);
 
 /** The balance movements of the shop chosen on the account tab ("余额记录"). */
 export function BalanceRecord({ route }: Props) {
@@ -31,7 +35,7 @@ export function BalanceRecord({ route }: Props) {
       picture={require('@assets/images/symbol3.png')}
       times={times}
       list={list}
-      renderRow={(row, index) => <BalanceCard data={row} index={index} />}
+      renderRow={renderRow}
       testID="balanceRecord"
     />
   );

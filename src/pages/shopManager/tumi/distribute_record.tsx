@@ -6,13 +6,17 @@ import { usePagedList } from '@/ui/paged_list/use_paged_list';
 import { HttpClient } from '@/utils/http_client';
 import type { ResultCallback } from '@/utils/result_map';
 import type { RootStackParamList } from '@/utils/route_params';
-import type { DistributionPage } from '@/utils/rows/ledgers';
+import type { DistributionPage, DistributionRow } from '@/utils/rows/ledgers';
 import { currentUser } from '@/utils/rows/user';
 
 import { DistributeCard } from './ledger_cards';
 import { distributeQuery } from './ledger_requests';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DistributeRecord'>;
+
+const renderRow = (row: DistributionRow, index: number) => (
+  <DistributeCard data={row} index={index} />
+);
 
 /** The distributions to the machines of the shop chosen on the account tab ("分账记录"). */
 export function DistributeRecord({ route }: Props) {
@@ -34,7 +38,7 @@ export function DistributeRecord({ route }: Props) {
       picture={require('@assets/images/symbol2.png')}
       times={times}
       list={list}
-      renderRow={(row, index) => <DistributeCard data={row} index={index} />}
+      renderRow={renderRow}
       testID="distributeRecord"
     />
   );

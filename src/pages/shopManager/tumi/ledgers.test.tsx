@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { signInAs } from '@/test_utils/current_user';
 import { renderWithApp, stackRouteNames } from '@/test_utils/render_app';
+import { readAnswer } from '@/test_utils/results';
 import { AppColors } from '@/ui/app_theme';
 import { HttpClient } from '@/utils/http_client';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import type { JsonMap, ResultMap } from '@/utils/result_map';
 import type { RouteName } from '@/utils/route_params';
 import { consoleBalancePage, distributionPage, rechargeRecordPage } from '@/utils/rows/ledgers';
-import { UserInfo } from '@/utils/userInfo';
 
 type Ledger = Extract<
   RouteName,
@@ -24,7 +25,7 @@ function answerWith<Page>(read: (data: unknown) => Page) {
     requests.push(query);
     const next = answers.shift();
     if (!next) return;
-    done(next.result ? { result: true, data: read(next.data) } : { ...next, data: undefined });
+    done(readAnswer(next, read));
   };
 }
 
@@ -79,12 +80,12 @@ function colour(testID: string): unknown {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 5, 3, 9, 30, 15) });
-  UserInfo.get().userInfo = {
+  signInAs({
     role: 'shopManager',
     keeperId: '7',
     assistantId: '31',
     deviceId: '101,102',
-  };
+  });
 });
 
 afterEach(() => {
@@ -127,7 +128,7 @@ describe('the three ledgers', () => {
   ])(
     '%s sends what the account and the shop lack as null, keys in place',
     async (route, key, sent) => {
-      UserInfo.get().userInfo = { role: 'shopManager', assistantId: '31' };
+      signInAs({ role: 'shopManager', assistantId: '31' });
       await open(route, null, page(key as 'resultData' | 'rows', []));
       expect(Object.entries(requests[0])).toEqual(Object.entries(sent));
     },

@@ -6,12 +6,16 @@ import { usePagedList } from '@/ui/paged_list/use_paged_list';
 import { HttpClient } from '@/utils/http_client';
 import type { ResultCallback } from '@/utils/result_map';
 import type { RootStackParamList } from '@/utils/route_params';
-import type { RechargeRecordPage } from '@/utils/rows/ledgers';
+import type { RechargeRecordPage, RechargeRecordRow } from '@/utils/rows/ledgers';
 
 import { RechargeCard } from './ledger_cards';
 import { rechargeRecordQuery } from './ledger_requests';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RechargeRecord'>;
+
+const renderRow = (row: RechargeRecordRow, index: number) => (
+  <RechargeCard data={row} index={index} />
+);
 
 /** The recharges of the machines of the shop chosen on the account tab ("充值记录"). */
 export function RechargeRecord({ route }: Props) {
@@ -29,7 +33,7 @@ export function RechargeRecord({ route }: Props) {
       picture={require('@assets/images/symbol4.png')}
       times={times}
       list={list}
-      renderRow={(row, index) => <RechargeCard data={row} index={index} />}
+      renderRow={renderRow}
       testID="rechargeRecord"
     />
   );

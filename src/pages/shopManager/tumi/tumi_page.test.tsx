@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { signInAs } from '@/test_utils/current_user';
 import { currentParams, renderPageInApp, stackRouteNames } from '@/test_utils/render_app';
 import { HttpClient } from '@/utils/http_client';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import type { JsonMap, ResultCallback, ResultMap } from '@/utils/result_map';
 import { shopRow, tumInfo, type TumInfo } from '@/utils/rows/console';
-import { UserInfo } from '@/utils/userInfo';
 
 import { TumiPage } from './tumi_page';
 
@@ -77,7 +77,7 @@ function shown(key: string): string {
 beforeEach(() => {
   jest.useFakeTimers();
   shops = SHOPS;
-  UserInfo.get().userInfo = { role: 'shopManager', keeperId: '7', assistantId: '31' };
+  signInAs({ role: 'shopManager', keeperId: '7', assistantId: '31' });
 });
 
 afterEach(() => {
@@ -129,7 +129,7 @@ describe('TumiPage', () => {
   });
 
   it('sends a missing keeper id and a shop without a device id as null', async () => {
-    UserInfo.get().userInfo = { role: 'shopManager', assistantId: '31' };
+    signInAs({ role: 'shopManager', assistantId: '31' });
     shops = [...SHOPS, { shopKeeperName: '新店' }];
     await showTab();
     expect(Object.entries(infoCalls[0].body)).toEqual([

@@ -3,7 +3,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-n
 
 import { useLatestRequest } from '@/pages/shopManager/latest_request';
 import { useShopChoice } from '@/pages/shopManager/shop_choice';
-import { AppColors, Spacing } from '@/ui/app_theme';
+import { AppColors, Shadows, Spacing } from '@/ui/app_theme';
 import { Button } from '@/ui/buttons';
 import { MenuRow } from '@/ui/menu_row';
 import { PageTitle } from '@/ui/page_title';
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
     padding: Spacing.l,
     borderRadius: 12,
     backgroundColor: AppColors.surface,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)',
+    boxShadow: Shadows.card,
   },
   balanceRow: { flexDirection: 'row', alignItems: 'center' },
   balanceIcon: { width: 28, height: 28, marginRight: Spacing.s },

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { signInAs } from '@/test_utils/current_user';
 import { collectLogLines } from '@/test_utils/log_capture';
 import { renderPageInApp, stackRouteNames } from '@/test_utils/render_app';
+import { readAnswer } from '@/test_utils/results';
 import { scrollListToEnd } from '@/test_utils/scroll';
 import { DateTimePicker } from '@/ui/date_time_picker';
 import { DateForm } from '@/utils/date';
@@ -11,7 +13,6 @@ import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import type { JsonMap, ResultMap } from '@/utils/result_map';
 import { keeperBalancePage } from '@/utils/rows/ledgers';
-import { UserInfo } from '@/utils/userInfo';
 
 jest.useFakeTimers();
 
@@ -35,8 +36,7 @@ async function showLedger(...pages: ResultMap[]) {
   answers = pages;
   jest.spyOn(Https, 'findBalanceRecords').mockImplementation(async (_body, done) => {
     // The back end's answer, read into rows as the client reads it.
-    const { result, data, errMsg } = answers.shift() ?? movements();
-    done({ result, errMsg, data: keeperBalancePage(data) });
+    done(readAnswer(answers.shift() ?? movements(), keeperBalancePage));
   });
   renderPageInApp(<Text>home</Text>);
   await act(async () => NavigatorUtils.pushPage('ShopkeeperBalanceRecord'));
@@ -56,7 +56,7 @@ async function pick(testID: string, moment: Date) {
 }
 
 beforeEach(() => {
-  UserInfo.get().userInfo = { userId: 'u-7', role: 'shopkeeper' };
+  signInAs({ userId: 'u-7', role: 'shopkeeper' });
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,17 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { signInAs } from '@/test_utils/current_user';
 import { collectLogLines } from '@/test_utils/log_capture';
 import { currentParams, renderPageInApp, stackRouteNames } from '@/test_utils/render_app';
 import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import type { JsonMap, ResultCallback, ResultMap } from '@/utils/result_map';
+import { Role } from '@/utils/role';
 import {
   type DeviceFigures,
   deviceFigures,
   type DevicePage,
   devicePage,
 } from '@/utils/rows/devices';
+import { currentUser } from '@/utils/rows/user';
 import { UserInfo } from '@/utils/userInfo';
 
 import { DeviceListPage } from './device_list_page';
@@ -79,7 +82,7 @@ function dialogValue(key: string): string {
 }
 
 beforeEach(() => {
-  UserInfo.get().userInfo = { userId: 'u-1', balance: '88.80', role: 'shopkeeper' };
+  signInAs({ userId: 'u-1', balance: '88.80', role: 'shopkeeper' });
   detailAnswer = () => ({ result: true, data: [deviceFigures(FIGURES)] });
 });
 
@@ -232,10 +235,21 @@ describe('DeviceListPage', () => {
     expect(UserInfo.get().userInfo).toBe(fresh);
   });
 
+  it("keeps the signed-in role through a balance refresh, which the home's tabs follow", async () => {
+    await showTab([]);
+    jest
+      .spyOn(Https, 'getUserInfo')
+      .mockImplementation(async (_id: unknown, done: ResultCallback) => {
+        done({ result: true, data: { userId: 'u-1', balance: '120.5' } });
+      });
+    await act(async () => fireEvent.press(screen.getByTestId('devices.balance.refresh')));
+    expect(currentUser()).toMatchObject({ balance: '120.5', role: Role.shopkeeper });
+  });
+
   it('follows the current-user record when another screen replaces it', async () => {
     await showTab([]);
     await act(async () => {
-      UserInfo.get().userInfo = { userId: 'u-1', balance: '66.00' };
+      signInAs({ userId: 'u-1', balance: '66.00' });
     });
     expect(screen.getByTestId('devices.balance.value')).toHaveTextContent('66.00');
   });
@@ -254,7 +268,7 @@ describe('DeviceListPage', () => {
   });
 
   it('shows "--" for a missing balance', async () => {
-    UserInfo.get().userInfo = { userId: 'u-1' };
+    signInAs({ userId: 'u-1' });
     await showTab([]);
     expect(screen.getByTestId('devices.balance.value')).toHaveTextContent('--');
   });

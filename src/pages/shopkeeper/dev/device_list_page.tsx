@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { reloadUserInfo } from '@/pages/shopkeeper/balance/reload_user_info';
 import { AppColors } from '@/ui/app_theme';
 import { BalanceBanner } from '@/ui/balance_banner';
 import { MachineListHeader } from '@/ui/machine_card';
 import { log } from '@/utils/logger';
 import { NavigatorUtils } from '@/utils/navigator_utils';
+import { reloadUserInfo } from '@/utils/reload_user_info';
 import { currentUserId, useCurrentUser } from '@/utils/rows/user';
 
 import { DevList } from './dev_list';

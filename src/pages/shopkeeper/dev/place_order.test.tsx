@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { signInAs } from '@/test_utils/current_user';
 import { heldAnswer } from '@/test_utils/operation_answers';
 import { renderWithApp, stackRouteNames } from '@/test_utils/render_app';
 import { DateTimePicker } from '@/ui/date_time_picker';
@@ -9,7 +10,6 @@ import { NavigatorUtils } from '@/utils/navigator_utils';
 import type { JsonMap, ResultCallback, ResultMap } from '@/utils/result_map';
 import { type DevDetail, devDetail } from '@/utils/rows/devices';
 import { type DevGoods, devGoods } from '@/utils/rows/goods';
-import { UserInfo } from '@/utils/userInfo';
 
 jest.useFakeTimers();
 
@@ -70,7 +70,7 @@ function total(): string {
 }
 
 beforeEach(() => {
-  UserInfo.get().userInfo = { userId: 'u-1' };
+  signInAs({ userId: 'u-1' });
   detailAnswer = { result: true, data: devDetail(DEVICE) };
   orderAnswer = { result: true, data: 'ok' };
 });

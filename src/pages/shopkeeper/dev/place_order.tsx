@@ -15,11 +15,16 @@ import type { RootStackParamList } from '@/utils/route_params';
 import { type DevDetail, devDetail } from '@/utils/rows/devices';
 import { currentUserId } from '@/utils/rows/user';
 
-import { offerGoodsChoice } from './goods_choice_handoff';
-import { getCheckedData, orderBody, orderProblem, REMARK_MAX_LENGTH } from './goods_order';
+import {
+  getCheckedData,
+  goodsNameOf,
+  orderBody,
+  orderProblem,
+  REMARK_MAX_LENGTH,
+} from './goods_order';
 import { useIsOnTop } from './on_top';
 import { goodsColumns, PlaceOrderCard } from './place_order_card';
-import { formReducer, initialForm } from './place_order_form';
+import { formReducer, formTotal, initialForm } from './place_order_form';
 
 function Heading({ children }: { children: string }) {
   return <Text style={styles.heading}>{children}</Text>;
@@ -48,7 +53,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PlaceOrder'>;
 
 /** The goods order form of one machine ("过机新增"). */
 export function PlaceOrder({ route }: Props) {
-  const { deviceId } = route.params;
+  const { deviceId, chosen } = route.params;
   const [form, dispatch] = useReducer(formReducer, undefined, initialForm);
   const [remark, setRemark] = useState('');
   const saving = useOneAtATime();
@@ -79,12 +84,18 @@ export function PlaceOrder({ route }: Props) {
     _getDevDetail();
   }, [deviceId]);
 
+  // The goods choice page hands its positions back as this route's params, with "确定" only.
+  useEffect(() => {
+    if (chosen) dispatch({ type: 'chosen', positions: [...chosen] });
+  }, [chosen]);
+
   const chooseGoods = () => {
     if (!isOnTop()) return;
-    void offerGoodsChoice(form.goods, form.chosen).then((positions) => {
-      if (positions) dispatch({ type: 'chosen', positions });
+    NavigatorUtils.pushPage('Select', {
+      deviceId,
+      names: form.goods.map(goodsNameOf),
+      chosen: form.chosen,
     });
-    NavigatorUtils.pushPage('Select');
   };
 
   const _addDevOrder = (): Promise<void> | undefined => {
@@ -94,7 +105,7 @@ export function PlaceOrder({ route }: Props) {
       Alert.toastShow(problem);
       return;
     }
-    const body = orderBody({ ...form, remark, checked });
+    const body = orderBody({ ...form, total: formTotal(form), remark, checked });
     return Https.addDevOrders(body, (result) => {
       Alert.toastShow(result.result ? '提交成功' : '提交失败');
       if (isOnTop()) NavigatorUtils.pop();
@@ -138,25 +149,27 @@ export function PlaceOrder({ route }: Props) {
               nestedScrollEnabled
               keyboardShouldPersistTaps="handled"
             >
-              {form.chosen.map((position) => (
-                <PlaceOrderCard
-                  key={String(position)}
-                  goods={form.goods[position]}
-                  position={position}
-                  onDelete={(at) => dispatch({ type: 'delete', position: at })}
-                  setGoodsNum={(at, quantity) =>
-                    dispatch({ type: 'goodsNum', position: at, quantity })
-                  }
-                  setTotalMoney={(change) => dispatch({ type: 'addTotal', change })}
-                />
-              ))}
+              {form.chosen.map((position) => {
+                const goods = form.goods[position];
+                return goods ? (
+                  <PlaceOrderCard
+                    key={String(position)}
+                    goods={goods}
+                    position={position}
+                    onDelete={(at) => dispatch({ type: 'delete', position: at })}
+                    setGoodsNum={(at, quantity) =>
+                      dispatch({ type: 'goodsNum', position: at, quantity })
+                    }
+                  />
+                ) : null;
+              })}
             </ScrollView>
             <View style={styles.goodsFooter}>
               <TextLink testID="placeOrder.choose" label="选择商品" onPress={chooseGoods} />
               <Text style={styles.totalLabel}>
                 总金额:
                 <Text testID="placeOrder.total" style={styles.total}>
-                  {form.total.toFixed()}
+                  {formTotal(form).toFixed()}
                 </Text>
               </Text>
             </View>

@@ -1,42 +1,27 @@
-import { Big } from 'big.js';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/ui/app_theme';
 import { TextLink } from '@/ui/buttons';
-import type { DevGoods } from '@/utils/rows/goods';
 
-import { goodsNameOf, lineAmount, parseQuantity, priceOf } from './goods_order';
+import { goodsNameOf, lineAmount, type OrderGoods, parseQuantity, priceOf } from './goods_order';
 
 export interface PlaceOrderCardProps {
-  goods: DevGoods;
+  /** The goods with the quantity typed into this line, once it has one. */
+  goods: OrderGoods;
   /** The goods' position in the form's goods list. */
   position: number;
   onDelete: (position: number) => void;
   setGoodsNum: (position: number, quantity: number) => void;
-  /** Adds the change of this line's amount to the form's total. */
-  setTotalMoney: (change: Big) => void;
 }
 
 /** One chosen goods with its quantity field and its line amount. */
-export function PlaceOrderCard({
-  goods,
-  position,
-  onDelete,
-  setGoodsNum,
-  setTotalMoney,
-}: PlaceOrderCardProps) {
+export function PlaceOrderCard({ goods, position, onDelete, setGoodsNum }: PlaceOrderCardProps) {
   const [text, setText] = useState('');
-  const [amount, setAmount] = useState(() => new Big(0));
-  const amountRef = useRef(amount);
+  const amount = lineAmount(goods.goodsNum ?? 0, goods);
 
   const onChangeText = (next: string) => {
-    const quantity = parseQuantity(next);
-    const nextAmount = lineAmount(quantity, goods);
-    setGoodsNum(position, quantity);
-    setTotalMoney(nextAmount.minus(amountRef.current));
-    amountRef.current = nextAmount;
-    setAmount(nextAmount);
+    setGoodsNum(position, parseQuantity(next));
     setText(next);
   };
 

@@ -1,8 +1,12 @@
-import { Big } from 'big.js';
-
 import { devGoods } from '@/utils/rows/goods';
 
-import { formReducer, initialForm, type FormAction, type FormState } from './place_order_form';
+import {
+  formReducer,
+  formTotal,
+  initialForm,
+  type FormAction,
+  type FormState,
+} from './place_order_form';
 
 const GOODS = [
   { goodsName: '青果', goodsPrice: 2.5 },
@@ -20,13 +24,7 @@ function formAfter(...actions: FormAction[]): FormState {
 function typed(lines: [position: number, quantity: number][]): FormAction[] {
   return [
     { type: 'chosen', positions: lines.map(([position]) => position) },
-    ...lines.flatMap(([position, quantity]): FormAction[] => [
-      { type: 'goodsNum', position, quantity },
-      {
-        type: 'addTotal',
-        change: new Big(GOODS[position].goodsPrice ?? 0).times(quantity),
-      },
-    ]),
+    ...lines.map(([position, quantity]): FormAction => ({ type: 'goodsNum', position, quantity })),
   ];
 }
 
@@ -36,7 +34,7 @@ describe('initialForm', () => {
     const form = initialForm();
     jest.useRealTimers();
     expect(form).toMatchObject({ goods: [], chosen: [], device: {} });
-    expect(form.total.toFixed()).toBe('0');
+    expect(formTotal(form).toFixed()).toBe('0');
     expect([form.startTime, form.endTime]).toEqual(['2024-05-01 00:00:00', '2024-05-01 23:59:59']);
   });
 });
@@ -53,15 +51,11 @@ describe('formReducer', () => {
     ],
     [
       '0.1 + 0.2 made of one line typed 1 then 3',
-      [
-        ...typed([[2, 1]]),
-        { type: 'goodsNum', position: 2, quantity: 3 },
-        { type: 'addTotal', change: new Big(0.2) },
-      ],
+      [...typed([[2, 1]]), { type: 'goodsNum', position: 2, quantity: 3 }],
       '0.3',
     ],
-  ])('adds line changes to the total exactly: %s', (_, actions, total) => {
-    expect(formAfter(...actions).total.toFixed()).toBe(total);
+  ])('sums the lines into the total exactly: %s', (_, actions, total) => {
+    expect(formTotal(formAfter(...actions)).toFixed()).toBe(total);
   });
 
   it('takes a deleted line out: its position, its quantity and its amount', () => {
@@ -75,7 +69,7 @@ describe('formReducer', () => {
     expect(form.chosen).toEqual([1]);
     expect(form.goods[0].goodsNum).toBe(0);
     expect(form.goods[1].goodsNum).toBe(1);
-    expect(form.total.toFixed()).toBe('4');
+    expect(formTotal(form).toFixed()).toBe('4');
   });
 
   it('clears the quantity of goods unchecked on the choice page and keeps the others', () => {
@@ -89,7 +83,7 @@ describe('formReducer', () => {
     expect(form.chosen).toEqual([1, 2]);
     expect(form.goods.map((goods) => goods.goodsNum)).toEqual([0, 2, undefined]);
     // The newly chosen goods has no quantity yet, so it adds nothing.
-    expect(form.total.toFixed()).toBe('8');
+    expect(formTotal(form).toFixed()).toBe('8');
   });
 
   it('leaves the goods maps it was given untouched, so every change draws anew', () => {

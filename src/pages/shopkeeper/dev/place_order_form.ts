@@ -1,17 +1,21 @@
-// The state of the goods order form and every change to it: the goods, the chosen lines, the
-// exact total and the time range.
-import { Big } from 'big.js';
+// The state of the goods order form and every change to it: the goods, the chosen lines with
+// their quantities and the time range. The total is not kept: it is the sum of the lines.
+import type { Big } from 'big.js';
 
 import { DateForm } from '@/utils/date';
 import { type DevDetail, devDetail } from '@/utils/rows/devices';
 
 import { type OrderGoods, reClasa, withGoodsNum } from './goods_order';
 
+/** The order's total: quantity times price of every chosen line, exactly. */
+export function formTotal(form: FormState): Big {
+  return reClasa(form.goods, form.chosen);
+}
+
 export interface FormState {
   device: DevDetail;
   goods: OrderGoods[];
   chosen: number[];
-  total: Big;
   startTime: string;
   endTime: string;
 }
@@ -20,12 +24,11 @@ export type FormAction =
   | { type: 'device'; device: DevDetail }
   | { type: 'goods'; goods: OrderGoods[] }
   | { type: 'goodsNum'; position: number; quantity: number }
-  | { type: 'addTotal'; change: Big }
   | { type: 'delete'; position: number }
   | { type: 'chosen'; positions: number[] }
   | { type: 'startTime' | 'endTime'; text: string };
 
-/** Every change of the goods order form, the total kept exact as the lines change. */
+/** Every change of the goods order form. */
 export function formReducer(state: FormState, action: FormAction): FormState {
   switch (action.type) {
     case 'device':
@@ -34,12 +37,10 @@ export function formReducer(state: FormState, action: FormAction): FormState {
       return { ...state, goods: action.goods };
     case 'goodsNum':
       return { ...state, goods: withGoodsNum(state.goods, action.position, action.quantity) };
-    case 'addTotal':
-      return { ...state, total: state.total.plus(action.change) };
     case 'delete': {
       const chosen = state.chosen.filter((position) => position !== action.position);
       const goods = withGoodsNum(state.goods, action.position, 0);
-      return { ...state, chosen, goods, total: reClasa(goods, chosen) };
+      return { ...state, chosen, goods };
     }
     case 'chosen': {
       const dropped = state.chosen.filter((position) => !action.positions.includes(position));
@@ -47,7 +48,7 @@ export function formReducer(state: FormState, action: FormAction): FormState {
         (list, position) => withGoodsNum(list, position, 0),
         state.goods,
       );
-      return { ...state, goods, chosen: action.positions, total: reClasa(goods, action.positions) };
+      return { ...state, goods, chosen: action.positions };
     }
     case 'startTime':
       return { ...state, startTime: action.text };
@@ -63,7 +64,6 @@ export function initialForm(): FormState {
     device: devDetail({}),
     goods: [],
     chosen: [],
-    total: new Big(0),
     startTime: start.slice(0, 19),
     endTime: end.slice(0, 19),
   };

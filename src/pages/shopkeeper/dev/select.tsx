@@ -1,36 +1,37 @@
-import { useEffect, useState } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/ui/app_bar';
 import { AppColors } from '@/ui/app_theme';
 import { Button } from '@/ui/buttons';
-import { NavigatorUtils } from '@/utils/navigator_utils';
+import type { RootStackParamList } from '@/utils/route_params';
 
-import { currentGoodsChoice } from './goods_choice_handoff';
 import { useIsOnTop } from './on_top';
 import { SelectItem } from './select_item';
 
-/** The goods choice page of the goods order form. */
-export function Select() {
-  const insets = useSafeAreaInsets();
-  const [choice] = useState(currentGoodsChoice);
-  const isOnTop = useIsOnTop();
-  const goods = choice?.goods ?? [];
-  const [checked, setChecked] = useState<boolean[]>(() =>
-    goods.map((_, index) => choice?.chosen.includes(index) ?? false),
-  );
+type Props = NativeStackScreenProps<RootStackParamList, 'Select'>;
 
-  // Leaving by the back action hands back nothing; after "确定" this does nothing.
-  useEffect(() => () => choice?.finish(null), [choice]);
+/**
+ * The goods choice page of the goods order form. "确定" hands the checked positions back to the
+ * form in ascending order; leaving by the back action hands back nothing.
+ */
+export function Select({ navigation, route }: Props) {
+  const insets = useSafeAreaInsets();
+  const { deviceId, names, chosen } = route.params;
+  const isOnTop = useIsOnTop();
+  const [checked, setChecked] = useState<boolean[]>(() =>
+    names.map((_, index) => chosen.includes(index)),
+  );
 
   const toggle = (index: number) =>
     setChecked((flags) => flags.map((flag, at) => (at === index ? !flag : flag)));
 
   const confirm = () => {
     if (!isOnTop()) return;
-    choice?.finish(checked.flatMap((flag, index) => (flag ? [index] : [])));
-    NavigatorUtils.pop();
+    const positions = checked.flatMap((flag, index) => (flag ? [index] : []));
+    navigation.popTo('PlaceOrder', { deviceId, chosen: positions }, { merge: true });
   };
 
   return (
@@ -38,10 +39,15 @@ export function Select() {
       <AppBar title="选择商品" testID="select.appBar" />
       <FlatList
         style={styles.list}
-        data={goods}
+        data={names}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item, index }) => (
-          <SelectItem goods={item} index={index} checked={checked[index]} onToggle={toggle} />
+          <SelectItem
+            name={item}
+            index={index}
+            checked={checked[index] ?? false}
+            onToggle={toggle}
+          />
         )}
       />
       <Button

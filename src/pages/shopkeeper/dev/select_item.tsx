@@ -3,20 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/ui/app_theme';
 import { AppPressable } from '@/ui/buttons';
 import { listRow } from '@/ui/list_card';
-import type { DevGoods } from '@/utils/rows/goods';
-
-import { goodsNameOf } from './goods_order';
-
 export interface SelectItemProps {
-  goods: DevGoods;
+  /** The goods' name as the form shows it. */
+  name: string;
   index: number;
   checked: boolean;
   onToggle: (index: number) => void;
 }
 
 /** One goods of the choice page; a tap flips its check mark. */
-export function SelectItem({ goods, index, checked, onToggle }: SelectItemProps) {
-  const name = goodsNameOf(goods);
+export function SelectItem({ name, index, checked, onToggle }: SelectItemProps) {
   return (
     <AppPressable
       testID={`select.item.${index}`}

@@ -3,12 +3,12 @@ import { Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { Config } from '@/config';
+import { signInAs } from '@/test_utils/current_user';
 import { answers, heldAnswer } from '@/test_utils/operation_answers';
 import { renderPageInApp } from '@/test_utils/render_app';
 import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import type { Id, JsonMap } from '@/utils/result_map';
-import { UserInfo } from '@/utils/userInfo';
 
 jest.useFakeTimers();
 
@@ -20,7 +20,7 @@ jest.mock('./qr_code_loader', () => ({
 const QR_ADDRESS = 'http://binding.test/alipay/qrcode.png?ticket=t-1';
 
 async function open(page: 'WeiXinBound' | 'AlipayBound', record: JsonMap) {
-  UserInfo.get().userInfo = record;
+  signInAs(record);
   renderPageInApp(<Text>home</Text>);
   await act(async () => NavigatorUtils.pushPage(page));
 }
@@ -62,7 +62,7 @@ describe('WeiXinBound', () => {
 
   it('shows the bound account, and keeps showing the record it opened with', async () => {
     await open('WeiXinBound', BOUND);
-    UserInfo.get().userInfo = { userId: 'u-7' };
+    signInAs({ userId: 'u-7' });
     await act(async () => undefined);
     expect(screen.getByTestId('weixinBound.account')).toHaveTextContent('已绑定微信：建国');
     expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { signInAs } from '@/test_utils/current_user';
 import { renderPageInApp, stackRouteNames } from '@/test_utils/render_app';
 import { scrollListToEnd } from '@/test_utils/scroll';
 import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import type { JsonMap, ResultCallback, ResultMap } from '@/utils/result_map';
 import { goodsOrderPage } from '@/utils/rows/goods';
-import { UserInfo } from '@/utils/userInfo';
 
 jest.useFakeTimers();
 
@@ -72,7 +72,7 @@ function detailValue(key: string): string {
 }
 
 beforeEach(() => {
-  UserInfo.get().userInfo = { userId: 'u-7', role: 'shopkeeper' };
+  signInAs({ userId: 'u-7', role: 'shopkeeper' });
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Config } from '@/config';
 import * as NotificationSettings from '@/platform/notification_settings';
+import { signInAs } from '@/test_utils/current_user';
 import { answers, heldAnswer } from '@/test_utils/operation_answers';
 import { currentParams, renderPageInApp, stackRouteNames } from '@/test_utils/render_app';
 import { resetSignInState } from '@/test_utils/sign_in_fixtures';
@@ -30,7 +31,7 @@ const KEEPER: JsonMap = {
 };
 
 async function showTab(record: JsonMap | null = KEEPER) {
-  UserInfo.get().userInfo = record;
+  signInAs(record);
   renderPageInApp(<Mine />, {
     stubs: ['Customx', 'Withdraw', 'WeiXinBound', 'AlipayBound', 'DevOrderList', 'CellphoneLogin'],
   });
@@ -74,7 +75,7 @@ describe('Mine: the menu', () => {
     await showTab();
     const address = customerServiceAddress({ id: 'u-7', name: '王建国' });
     await act(async () => {
-      UserInfo.get().userInfo = { ...KEEPER, userId: 'u-8', name: '别人' };
+      signInAs({ ...KEEPER, userId: 'u-8', name: '别人' });
     });
 
     await press('mine.customerService');
@@ -306,7 +307,7 @@ describe('Mine: signing out', () => {
 
   it('leaves nothing for the sign-in screen to sign in with again', async () => {
     const login = jest.spyOn(HttpClient, 'login');
-    UserInfo.get().userInfo = KEEPER;
+    signInAs(KEEPER);
     renderPageInApp(<Mine />);
     await act(async () => undefined);
     await press('mine.signOut');

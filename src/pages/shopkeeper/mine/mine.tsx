@@ -3,7 +3,6 @@ import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { ProtocolModel } from '@/pages/protocol_model';
-import { reloadUserInfo } from '@/pages/shopkeeper/balance/reload_user_info';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { MineEntries, MineMenu, type MineMenuEntry, MineTop } from '@/ui/mine_top';
 import type { PasswordChange } from '@/ui/password_dialog';
@@ -13,6 +12,7 @@ import { customerServiceAddress } from '@/utils/customer_service';
 import { Https } from '@/utils/Https';
 import { log } from '@/utils/logger';
 import { NavigatorUtils } from '@/utils/navigator_utils';
+import { reloadUserInfo } from '@/utils/reload_user_info';
 import { type CurrentUser, currentUserId, useCurrentUser } from '@/utils/rows/user';
 
 const DEFAULT_AVATAR = require('@assets/images/man_defult.png');

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { signInAs } from '@/test_utils/current_user';
 import { answers, heldAnswer } from '@/test_utils/operation_answers';
 import { renderPageInApp, stackRouteNames } from '@/test_utils/render_app';
+import { readAnswer } from '@/test_utils/results';
 import { DateTimePicker } from '@/ui/date_time_picker';
 import { DateForm } from '@/utils/date';
 import { Https, type ToWithdrawnBody, type WithdrawPageQuery } from '@/utils/Https';
@@ -51,14 +53,13 @@ async function showPage(userAnswers: ResultMap[], ...pages: ResultMap[]) {
   recordPages = pages;
   jest.spyOn(Https, 'page').mockImplementation(async (_query, done) => {
     // The back end's answer, read into rows as the client reads it.
-    const { result, data, errMsg } = recordPages.shift() ?? records();
-    done({ result, errMsg, data: withdrawalPage(data) });
+    done(readAnswer(recordPages.shift() ?? records(), withdrawalPage));
   });
   const queue = [...userAnswers];
   jest
     .spyOn(Https, 'getUserInfo')
     .mockImplementation(async (_id, done) => done(queue.length > 1 ? queue.shift()! : queue[0]));
-  UserInfo.get().userInfo = user;
+  signInAs(user);
   renderPageInApp(<Text>home</Text>);
   await act(async () => NavigatorUtils.pushPage('Withdraw'));
 }

@@ -3,7 +3,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { reloadUserInfo } from '@/pages/shopkeeper/balance/reload_user_info';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { AppPressable } from '@/ui/buttons';
 import { FilterRow } from '@/ui/filter_row';
@@ -15,8 +14,9 @@ import { DateForm } from '@/utils/date';
 import { Https } from '@/utils/Https';
 import { log } from '@/utils/logger';
 import { NavigatorUtils } from '@/utils/navigator_utils';
+import { reloadUserInfo } from '@/utils/reload_user_info';
 import { isJsonMap, type ResultCallback } from '@/utils/result_map';
-import type { WithdrawalPage } from '@/utils/rows/ledgers';
+import type { WithdrawalPage, WithdrawalRow } from '@/utils/rows/ledgers';
 import { type PayoutAccount, payoutAccounts } from '@/utils/rows/payout_accounts';
 import { currentUserId, useCurrentUser } from '@/utils/rows/user';
 
@@ -56,6 +56,8 @@ function useChoiceStore(): WithdrawChoiceStore {
     [],
   );
 }
+
+const renderRow = (row: WithdrawalRow, index: number) => <WithdrawRecord row={row} index={index} />;
 
 /** The withdrawal page ("提现"): the records of a time span, and the way to ask for a withdrawal. */
 export function Withdraw() {
@@ -128,7 +130,7 @@ export function Withdraw() {
         list={list}
         testID="withdraw.list"
         contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.l }}
-        renderRow={(row, index) => <WithdrawRecord row={row} index={index} />}
+        renderRow={renderRow}
       />
     </View>
   );

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { signInAs } from '@/test_utils/current_user';
 import { renderPageInApp, stackRouteNames } from '@/test_utils/render_app';
+import { readAnswer } from '@/test_utils/results';
 import { Https } from '@/utils/Https';
 import type { JsonMap, ResultCallback, ResultMap } from '@/utils/result_map';
 import { devicePage } from '@/utils/rows/devices';
@@ -43,8 +45,7 @@ async function showTab(
   jest
     .spyOn(Https, 'channeldockingDevicePage')
     .mockImplementation(async (pageNum, _userId, done) => {
-      const { result, data, errMsg } = answer(pageNum);
-      done({ result, errMsg, data: devicePage(data) });
+      done(readAnswer(answer(pageNum), devicePage));
     });
   jest
     .spyOn(Https, 'getOrderInfoByOnlyNos')
@@ -74,7 +75,7 @@ async function choose(label: string) {
 }
 
 beforeEach(() => {
-  UserInfo.get().userInfo = { userId: 'u-7', balance: '66.60', role: 'shopkeeper' };
+  signInAs({ userId: 'u-7', balance: '66.60', role: 'shopkeeper' });
 });
 
 afterEach(() => jest.restoreAllMocks());

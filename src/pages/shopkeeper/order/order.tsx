@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { reloadUserInfo } from '@/pages/shopkeeper/balance/reload_user_info';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { BalanceBanner } from '@/ui/balance_banner';
 import { Alert } from '@/utils/alert';
 import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import { Pmb } from '@/utils/pmb';
+import { reloadUserInfo } from '@/utils/reload_user_info';
 import { currentUserId, useCurrentUser } from '@/utils/rows/user';
 
 import {

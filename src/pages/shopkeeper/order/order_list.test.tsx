@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { signInAs } from '@/test_utils/current_user';
 import { collectLogLines } from '@/test_utils/log_capture';
 import { renderPageInApp } from '@/test_utils/render_app';
+import { readAnswer } from '@/test_utils/results';
 import { scrollListToEnd } from '@/test_utils/scroll';
 import { Https } from '@/utils/Https';
 import type { JsonMap, ResultMap } from '@/utils/result_map';
 import { salesOrderPage } from '@/utils/rows/sales_orders';
-import { UserInfo } from '@/utils/userInfo';
 
 import { OrderList, orderListKey } from './order_list';
 
@@ -40,8 +41,7 @@ async function showList(...pages: ResultMap[]) {
     .spyOn(Https, 'getOrderInfoByOnlyNos')
     .mockImplementation(async (_nos, _user, _page, done) => {
       // The back end's answer, read into rows as the client reads it.
-      const { result, data, errMsg } = answers.shift() ?? orderPage();
-      done({ result, errMsg, data: salesOrderPage(data) });
+      done(readAnswer(answers.shift() ?? orderPage(), salesOrderPage));
     });
   renderPageInApp(<OrderList ref={orderListKey} onlyNos={['A1']} />);
   await act(async () => undefined);
@@ -61,7 +61,7 @@ function dialogValue(key: string): string {
 }
 
 beforeEach(() => {
-  UserInfo.get().userInfo = { userId: 'u-7', role: 'shopkeeper' };
+  signInAs({ userId: 'u-7', role: 'shopkeeper' });
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -18,7 +18,6 @@ import { currentUserId } from '@/utils/rows/user';
 
 import { DevCard } from './devCard';
 import { DispenserDetailDialog } from './dispenser_detail_dialog';
-import { offerRechargeDevices } from './recharge_handoff';
 
 function _getRechargeDev(
   pageNum: number,
@@ -43,9 +42,15 @@ export function DevManage() {
   const { rows } = list;
   const route = useRoute().key;
 
+  const renderRow = useCallback(
+    (row: DispenserRow, index: number) => (
+      <DevCard row={row} index={index} call={(tapped) => _orderDialog(tapped, route)} />
+    ),
+    [route],
+  );
+
   const openRecharge = useCallback(() => {
-    offerRechargeDevices(rows);
-    NavigatorUtils.pushPage('ShopkeeperRechargePage');
+    NavigatorUtils.pushPage('ShopkeeperRechargePage', { devices: rows });
   }, [rows]);
 
   return (
@@ -64,9 +69,7 @@ export function DevManage() {
         list={list}
         testID="dispensers.list"
         contentContainerStyle={{ paddingBottom: bottomInset }}
-        renderRow={(row, index) => (
-          <DevCard row={row} index={index} call={(tapped) => _orderDialog(tapped, route)} />
-        )}
+        renderRow={renderRow}
       />
     </View>
   );

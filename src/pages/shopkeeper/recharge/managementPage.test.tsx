@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { signInAs } from '@/test_utils/current_user';
 import { answers } from '@/test_utils/operation_answers';
-import { renderPageInApp, stackRouteNames } from '@/test_utils/render_app';
+import { currentParams, renderPageInApp, stackRouteNames } from '@/test_utils/render_app';
 import { scrollListToEnd } from '@/test_utils/scroll';
 import { Https } from '@/utils/Https';
 import type { JsonMap, ResultCallback } from '@/utils/result_map';
+import type { RootStackParamList } from '@/utils/route_params';
 import { dispenserPage, type DispenserPage } from '@/utils/rows/dispensers';
-import { UserInfo } from '@/utils/userInfo';
 
 import { ManagementPage } from './managementPage';
-import { takeRechargeDevices } from './recharge_handoff';
 
 jest.useFakeTimers();
 
@@ -70,7 +70,7 @@ function detailValue(key: string): string {
 }
 
 beforeEach(() => {
-  UserInfo.get().userInfo = { userId: 1001, role: 'shopkeeper' };
+  signInAs({ userId: 1001, role: 'shopkeeper' });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -172,8 +172,7 @@ describe('DevManage', () => {
     await showTab(rows);
     await act(async () => fireEvent.press(screen.getByTestId('dispensers.recharge')));
     expect(stackRouteNames()).toEqual(['Index', 'ShopkeeperRechargePage']);
-    expect(takeRechargeDevices().map((row) => row.chassisCode)).toEqual(
-      rows.map((row) => row.chassisCode),
-    );
+    const { devices } = currentParams() as RootStackParamList['ShopkeeperRechargePage'];
+    expect(devices.map((row) => row.chassisCode)).toEqual(rows.map((row) => row.chassisCode));
   });
 });

@@ -14,7 +14,7 @@ interface InnerTab {
   Page: ComponentType;
 }
 
-const TABS: readonly InnerTab[] = [
+const TABS: readonly [InnerTab, InnerTab] = [
   { icon: require('@assets/images/device.png'), label: '分理器管理', Page: DevManage },
   {
     icon: require('@assets/images/shopManager.png'),
@@ -29,7 +29,7 @@ const TABS: readonly InnerTab[] = [
  */
 export function ManagementPage() {
   const [selected, setSelected] = useState(0);
-  const { Page } = TABS[selected];
+  const { Page } = TABS[selected] ?? TABS[0];
   return (
     <View style={styles.page}>
       <PageTitle

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { signInAs } from '@/test_utils/current_user';
 import { answers, heldAnswer } from '@/test_utils/operation_answers';
 import { itOnAndroid, itOnIos } from '@/test_utils/platforms';
 import { renderWithApp, stackRouteNames } from '@/test_utils/render_app';
@@ -8,11 +9,8 @@ import { HttpClient } from '@/utils/http_client';
 import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import type { JsonMap } from '@/utils/result_map';
-import type { RouteName } from '@/utils/route_params';
 import { dispenserRow } from '@/utils/rows/dispensers';
-import { UserInfo } from '@/utils/userInfo';
 
-import { offerRechargeDevices } from './recharge_handoff';
 import { WeChat } from './wechat_pay';
 
 jest.useFakeTimers();
@@ -24,15 +22,16 @@ const DISPENSERS = [
 
 let notices: unknown[];
 
-async function openPage(route: RouteName) {
+async function openPage(open: () => void) {
   renderWithApp('Index', undefined, { stubs: ['Index'] });
-  await act(async () => NavigatorUtils.pushPage(route));
+  await act(async () => open());
 }
 
 async function openShopkeeperPage(rows = DISPENSERS) {
-  offerRechargeDevices(rows);
-  await openPage('ShopkeeperRechargePage');
+  await openPage(() => NavigatorUtils.pushPage('ShopkeeperRechargePage', { devices: rows }));
 }
+
+const openManagerPage = () => openPage(() => NavigatorUtils.pushPage('ShopManagerRechargePage'));
 
 /** Presses, then lets the steps of the payment that awaited the bridge run out. */
 async function press(testID: string) {
@@ -56,7 +55,7 @@ function chosen(testID: string): boolean | undefined {
 }
 
 beforeEach(() => {
-  UserInfo.get().userInfo = { userId: 1001, assistantId: 1001, role: 'shopkeeper' };
+  signInAs({ userId: 1001, assistantId: 1001, role: 'shopkeeper' });
   notices = answerPaymentNotices();
 });
 
@@ -227,7 +226,7 @@ describe('shop keeper RechargePage', () => {
 
 describe('shop manager RechargePage', () => {
   beforeEach(() => {
-    UserInfo.get().userInfo = { assistantId: 3001, token: 't', role: 'shopManager' };
+    signInAs({ assistantId: 3001, token: 't', role: 'shopManager' });
   });
 
   itOnAndroid(
@@ -242,7 +241,7 @@ describe('shop manager RechargePage', () => {
       const order = heldAnswer<[JsonMap]>();
       const shopOrder = jest.spyOn(HttpClient, 'wxRecharge').mockImplementation(order.operation);
       const platformOrder = jest.spyOn(Https, 'wxRecharge');
-      await openPage('ShopManagerRechargePage');
+      await openManagerPage();
       expect(HttpClient.devices).toHaveBeenCalledWith(3001, expect.any(Function));
       await press('recharge.amount.4');
       await press('recharge.device.0');
@@ -264,7 +263,7 @@ describe('shop manager RechargePage', () => {
     jest
       .spyOn(HttpClient, 'devices')
       .mockImplementation(answers({ result: false, errMsg: '请重新获取' }));
-    await openPage('ShopManagerRechargePage');
+    await openManagerPage();
     expect(screen.getByText('请重新获取')).toBeTruthy();
     expect(screen.queryByTestId('recharge.device.0')).toBeNull();
   });

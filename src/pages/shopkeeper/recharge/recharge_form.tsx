@@ -11,7 +11,7 @@ import { CheckLine } from '@/ui/check_line';
 import { BackLink, PageTitle } from '@/ui/page_title';
 import { Alert } from '@/utils/alert';
 import type { JsonMap, ResultCallback } from '@/utils/result_map';
-import { UserInfo } from '@/utils/userInfo';
+import { currentUser } from '@/utils/rows/user';
 
 import {
   AMOUNTS,
@@ -101,7 +101,7 @@ export function RechargeForm({ copy }: { copy: RechargeCopy }) {
       Alert.toastShow(choice.toast);
       return;
     }
-    void copy.wxRecharge(rechargeRequest(UserInfo.get().userInfo, choice), (result) => {
+    void copy.wxRecharge(rechargeRequest(currentUser(), choice), (result) => {
       if (result.result) void openWxPay(result.data, choice.amount);
       else Alert.toastShow(result.errMsg);
     });
@@ -110,7 +110,7 @@ export function RechargeForm({ copy }: { copy: RechargeCopy }) {
   const chooseChip = (index: number) => {
     setCustom('');
     setChip(index);
-    setAmount(AMOUNTS[index]);
+    setAmount(AMOUNTS[index] ?? null);
   };
 
   const typeAmount = (text: string) => {

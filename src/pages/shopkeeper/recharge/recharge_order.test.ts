@@ -1,3 +1,5 @@
+import { currentUserRow } from '@/utils/rows/user';
+
 import {
   checkRecharge,
   PayType,
@@ -32,10 +34,10 @@ describe('checkRecharge', () => {
 
 describe('rechargeRequest', () => {
   it('names the member, the amount as chosen and the machine, in this order', () => {
-    const request = rechargeRequest(
-      { assistantId: 7, userId: 1001 },
-      { amount: '', device: DEVICE },
-    );
+    const request = rechargeRequest(currentUserRow({ assistantId: 7, userId: 1001 }, null), {
+      amount: '',
+      device: DEVICE,
+    });
     expect(Object.entries(request)).toEqual([
       ['mbrId', 7],
       ['rechargeAmount', ''],
@@ -44,8 +46,9 @@ describe('rechargeRequest', () => {
   });
 
   it('sends no member when the record has none', () => {
-    expect(rechargeRequest({ userId: 1001 }, { amount: '100', device: DEVICE }).mbrId).toBeNull();
-    expect(rechargeRequest(null, { amount: '100', device: DEVICE }).mbrId).toBeNull();
+    const choice = { amount: '100', device: DEVICE };
+    expect(rechargeRequest(currentUserRow({ userId: 1001 }, null), choice).mbrId).toBeNull();
+    expect(rechargeRequest(currentUserRow({}, null), choice).mbrId).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@
 // the WeChat payment parameters read from the order the back end answered with.
 import type { WeChatPayRequest } from '@/platform/wechat';
 import { isJsonMap, type JsonMap } from '@/utils/result_map';
+import type { CurrentUser } from '@/utils/rows/user';
 
 /** The fixed amounts, in chip order. */
 export const AMOUNTS = ['100', '200', '500', '800', '1000', '2000', '5000', '10000'] as const;
@@ -47,15 +48,13 @@ export function checkRecharge(
 }
 
 /** The order request: the member, the amount as text, the machine. */
-export function rechargeRequest(user: JsonMap | null, { amount, device }: RechargeChoice): JsonMap {
+export function rechargeRequest(user: CurrentUser, { amount, device }: RechargeChoice): JsonMap {
   return {
-    mbrId: user?.assistantId ?? null,
+    mbrId: user.assistantId,
     rechargeAmount: amount,
     chassisCode: device.chassisCode,
   };
 }
-
-const TEXT_KEYS = ['appId', 'partnerId', 'prepayId', 'packageValue', 'nonceStr', 'sign'] as const;
 
 /**
  * The payment parameters of an order. Throws, saying which entry is wrong, when an entry is
@@ -68,7 +67,12 @@ export function payRequestOf(order: unknown): WeChatPayRequest {
     if (typeof value !== 'string') throw new Error(`${key} 缺失或不是文本`);
     return value;
   };
-  const [appId, partnerId, prepayId, packageValue, nonceStr, sign] = TEXT_KEYS.map(textOf);
+  const appId = textOf('appId');
+  const partnerId = textOf('partnerId');
+  const prepayId = textOf('prepayId');
+  const packageValue = textOf('packageValue');
+  const nonceStr = textOf('nonceStr');
+  const sign = textOf('sign');
   const stamp = textOf('timeStamp');
   const timeStamp = Number(stamp);
   if (!/^[+-]?\d+$/.test(stamp) || !Number.isSafeInteger(timeStamp)) {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { signInAs } from '@/test_utils/current_user';
 import { heldAnswer } from '@/test_utils/operation_answers';
 import { renderPageInApp } from '@/test_utils/render_app';
 import { scrollListToEnd } from '@/test_utils/scroll';
@@ -7,7 +8,6 @@ import { Https } from '@/utils/Https';
 import type { JsonMap, ResultCallback } from '@/utils/result_map';
 import { dispenserPage, type DispenserPage } from '@/utils/rows/dispensers';
 import { staffRow, type StaffRow } from '@/utils/rows/staff';
-import { UserInfo } from '@/utils/userInfo';
 
 import { StaffManage } from './staffManage';
 
@@ -99,7 +99,7 @@ async function toastGone() {
 }
 
 beforeEach(() => {
-  UserInfo.get().userInfo = { userId: 1001, role: 'shopkeeper' };
+  signInAs({ userId: 1001, role: 'shopkeeper' });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -156,6 +156,37 @@ describe('StaffManage', () => {
     await press('staff.dialog.device');
     expect(screen.getByTestId('staff.dialog.device.item.10')).toHaveTextContent('新店');
     expect(screen.queryByTestId('staff.dialog.device.item.11')).toBeNull();
+  });
+
+  it('drops a dispenser page asked for before a pull to refresh, and its end with it', async () => {
+    const held: ResultCallback<DispenserPage | null>[] = [];
+    staffPages = [many(KEEPER, 10, 'shopAssistantName'), [ASSISTANT]];
+    answerPages();
+    jest.mocked(Https.getRechargeDev).mockImplementation(async (pageNum, id, done) => {
+      calls.push(`devices ${pageNum} ${id}`);
+      held.push(done);
+    });
+    renderPageInApp(<StaffManage />);
+    await act(async () => undefined);
+    const { refreshControl } = screen.getByTestId('staff.list').props;
+    await act(async () => refreshControl.props.onRefresh());
+    await act(async () =>
+      held[1]!({ result: true, data: dispenserPage({ rows: many(SHOP, 10, 'shopKeeperName') }) }),
+    );
+    await act(async () =>
+      held[0]!({
+        result: true,
+        data: dispenserPage({ rows: [{ chassisCode: 'FL0', shopKeeperName: '旧店' }] }),
+      }),
+    );
+
+    await press('staff.add.1');
+    await press('staff.dialog.device');
+    expect(screen.queryByText('旧店')).toBeNull();
+    expect(screen.queryByTestId('staff.dialog.device.item.10')).toBeNull();
+    await press('staff.dialog.close');
+    await scrollListToEnd('staff.list');
+    expect(calls.slice(-2)).toEqual(['staff 2 1001', 'devices 2 1001']);
   });
 
   it('refuses a form with a name of spaces only, or without a device', async () => {

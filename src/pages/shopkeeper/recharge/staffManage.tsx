@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Spacing } from '@/ui/app_theme';
@@ -11,12 +11,11 @@ import { usePagedList } from '@/ui/paged_list/use_paged_list';
 import { useTabBarInset } from '@/ui/tab_bar';
 import { Alert } from '@/utils/alert';
 import { Https } from '@/utils/Https';
-import { PAGE_SIZE } from '@/utils/page_size';
 import type { ResultCallback } from '@/utils/result_map';
-import type { DispenserRow } from '@/utils/rows/dispensers';
 import type { StaffRow } from '@/utils/rows/staff';
 import { currentUserId } from '@/utils/rows/user';
 
+import { useDispenserChoices } from './dispenser_choices';
 import { StaffDialog, type StaffFormState } from './staff_dialog';
 import {
   EMPTY_FIELDS,
@@ -56,56 +55,20 @@ function ListHeader() {
 export function StaffManage() {
   const bottomInset = useTabBarInset();
   const route = useRoute().key;
-  const devicesRef = useRef<readonly DispenserRow[]>([]);
-  // Answers to device requests made before the latest refresh (or before the screen went) are
-  // dropped, as the paged list drops stale staff pages.
-  const deviceGenerationRef = useRef(0);
   const formRef = useRef<StaffFormState>({ fields: EMPTY_FIELDS, deviceChoice: NO_DEVICE });
-  // What the screen last drew: a refresh empties the device rows without a redraw.
-  const [shownDevices, setShownDevices] = useState<readonly DispenserRow[]>([]);
-  const endPagingRef = useRef<() => void>(() => undefined);
-
-  const _getRechargeDev = useCallback((pageNum: number) => {
-    const generation = deviceGenerationRef.current;
-    void Https.getRechargeDev(pageNum, currentUserId(), (result) => {
-      if (generation !== deviceGenerationRef.current || !result.result) return;
-      const rows = result.data?.rows ?? [];
-      if (rows.length > 0) {
-        devicesRef.current = devicesRef.current.concat(rows);
-        if (rows.length < PAGE_SIZE) endPagingRef.current();
-      }
-      setShownDevices(devicesRef.current);
-    });
-  }, []);
-
-  const list = usePagedList({
-    ...staffManageScreen,
-    fetchPage: _getPageByKeeperID,
-    alsoOnRefresh: () => _getRechargeDev(1),
-    alsoOnLoadMore: _getRechargeDev,
-  });
-  const { noMoreRows } = list;
-  useLayoutEffect(() => {
-    endPagingRef.current = noMoreRows;
-  }, [noMoreRows]);
-
+  const list = usePagedList({ ...staffManageScreen, fetchPage: _getPageByKeeperID });
+  const { reFresh } = list;
+  const devices = useDispenserChoices(list);
+  // The dialogs are drawn by the overlay host, outside this screen: the menu reads the
+  // dispensers of the moment it opens.
+  const offeredRef = useRef(devices.offered);
   useEffect(() => {
-    _getRechargeDev(1);
-    return () => {
-      deviceGenerationRef.current += 1;
-    };
-  }, [_getRechargeDev]);
+    offeredRef.current = devices.offered;
+  }, [devices.offered]);
 
-  const { reFresh: refreshStaff } = list;
-  const reFresh = useCallback(() => {
-    deviceGenerationRef.current += 1;
-    devicesRef.current = [];
-    return refreshStaff();
-  }, [refreshStaff]);
-
-  const clearFields = () => {
+  const clearFields = useCallback(() => {
     formRef.current = { ...formRef.current, fields: EMPTY_FIELDS };
-  };
+  }, []);
 
   const _addStaff = (kind: StaffKind, { fields, deviceChoice }: StaffFormState) => {
     void Https.addInfo(
@@ -129,29 +92,32 @@ export function StaffManage() {
     );
   };
 
-  const openDialog = (title: string, onSave: (close: () => void) => void, editing?: StaffRow) => {
-    OverlayStore.open({
-      layer: 'modal',
-      route,
-      render: (close) => (
-        <StaffDialog
-          title={title}
-          initial={formRef.current}
-          onChange={(form) => {
-            formRef.current = form;
-          }}
-          devices={() => devicesRef.current}
-          editing={editing}
-          onSave={() => onSave(close)}
-          onClose={() => {
-            close();
-            clearFields();
-          }}
-          onDismiss={close}
-        />
-      ),
-    });
-  };
+  const openDialog = useCallback(
+    (title: string, onSave: (close: () => void) => void, editing?: StaffRow) => {
+      OverlayStore.open({
+        layer: 'modal',
+        route,
+        render: (close) => (
+          <StaffDialog
+            title={title}
+            initial={formRef.current}
+            onChange={(form) => {
+              formRef.current = form;
+            }}
+            devices={() => offeredRef.current}
+            editing={editing}
+            onSave={() => onSave(close)}
+            onClose={() => {
+              close();
+              clearFields();
+            }}
+            onDismiss={close}
+          />
+        ),
+      });
+    },
+    [route, clearFields],
+  );
 
   const openAddDialog = (kind: StaffKind) => {
     formRef.current = { ...formRef.current, deviceChoice: NO_DEVICE };
@@ -167,22 +133,30 @@ export function StaffManage() {
     });
   };
 
-  const _orderDialog = (row: StaffRow) => {
-    formRef.current = { ...formRef.current, deviceChoice: row.chassisCode ?? NO_DEVICE };
-    openDialog(
-      staffKindOf(row.assistantType).editTitle,
-      (close) => {
-        Alert.toastShow('暂时无法修改！');
-        close();
-        clearFields();
-      },
-      row,
-    );
-  };
+  const _orderDialog = useCallback(
+    (row: StaffRow) => {
+      formRef.current = { ...formRef.current, deviceChoice: row.chassisCode ?? NO_DEVICE };
+      openDialog(
+        staffKindOf(row.assistantType).editTitle,
+        (close) => {
+          Alert.toastShow('暂时无法修改！');
+          close();
+          clearFields();
+        },
+        row,
+      );
+    },
+    [openDialog, clearFields],
+  );
+
+  const renderRow = useCallback(
+    (row: StaffRow, index: number) => <StaffCard row={row} index={index} call={_orderDialog} />,
+    [_orderDialog],
+  );
 
   return (
     <View style={styles.page}>
-      {shownDevices.length > 0 ? (
+      {devices.shown.length > 0 ? (
         <View style={styles.addButtons}>
           {[SHOP_KEEPER, SHOP_ASSISTANT].map((kind) => (
             <Button
@@ -198,10 +172,10 @@ export function StaffManage() {
       ) : null}
       <ListHeader />
       <PagedList
-        list={{ ...list, reFresh }}
+        list={list}
         testID="staff.list"
         contentContainerStyle={{ paddingBottom: bottomInset }}
-        renderRow={(row, index) => <StaffCard row={row} index={index} call={_orderDialog} />}
+        renderRow={renderRow}
       />
     </View>
   );
