@@ -24,6 +24,9 @@ export async function expectToast(page: Page, text: string): Promise<void> {
 export async function expectSignInScreen(page: Page): Promise<void> {
   await expect(page.getByTestId('login.submit')).toBeVisible();
   await expect(page.getByTestId('login.account')).toBeEditable();
+  // A replaced stack gives its history entries back by a traversal of the browser's, which a
+  // reload started before it ends would abort.
+  await page.waitForFunction(() => (history.state as { depth?: unknown } | null)?.depth === 0);
 }
 
 /** Opens the app on a fresh profile and agrees to the agreements. */
