@@ -37,6 +37,7 @@ const config: ExpoConfig = {
   },
   web: {
     name: '禾栗居',
+    favicon: './assets/icon.png',
     bundler: 'metro',
     output: 'single',
   },

@@ -33,6 +33,17 @@ test.describe('first start', () => {
     await expectSignInScreen(page);
   });
 
+  test('the first load fetches nothing the site lacks', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await page.goto('/');
+    await expect(page.getByText(AGREEMENT_TITLE, { exact: true })).toBeVisible();
+    await settle(page);
+    expect(errors).toEqual([]);
+  });
+
   test('"暂不使用" closes the app and stores nothing', async ({ page }) => {
     await page.goto('/');
     await button(page, '暂不使用').click();
