@@ -1,6 +1,7 @@
 // The goods order form's fields as a user meets them: empty fields show their hints in the hint
-// colour, and the remark stops at the length the back end takes.
-import type { Locator } from '@playwright/test';
+// colour, and the remark stops at the length the back end takes; the placed order's detail shows
+// a long remark beside its label.
+import type { Locator, Page } from '@playwright/test';
 
 import { expectHomeTabs, expectToast, SHOPKEEPER_TABS, startAndAgree } from './app';
 import { expect, test } from './fixtures';
@@ -15,22 +16,30 @@ function textColour(field: Locator): Promise<string> {
   return field.evaluate((element) => getComputedStyle(element).color);
 }
 
+async function signInAsShopKeeper(page: Page): Promise<void> {
+  await page.getByTestId('login.account').fill('keeper01');
+  await page.getByTestId('login.password').fill('Dev12345');
+  await page.getByTestId('login.submit').click();
+  await expectHomeTabs(page, SHOPKEEPER_TABS);
+}
+
+/** Opens the goods order form of the first machine with its first goods chosen. */
+async function openFormWithOneGoods(page: Page): Promise<void> {
+  await page.getByTestId('devices.card.0').click();
+  await page.getByTestId('devices.detail.add').click();
+  await page.getByTestId('placeOrder.choose').click();
+  await page.getByTestId('select.item.0').click();
+  await page.getByTestId('select.confirm').click();
+}
+
 test('the goods order form shows its hints as hints and keeps the remark to 500 characters', async ({
   page,
 }) => {
   await startAndAgree(page);
   // The hint colour of the app's other fields, as the sign-in screen draws it.
   const hint = await placeholderColour(page.getByTestId('login.account'));
-  await page.getByTestId('login.account').fill('keeper01');
-  await page.getByTestId('login.password').fill('Dev12345');
-  await page.getByTestId('login.submit').click();
-  await expectHomeTabs(page, SHOPKEEPER_TABS);
-
-  await page.getByTestId('devices.card.0').click();
-  await page.getByTestId('devices.detail.add').click();
-  await page.getByTestId('placeOrder.choose').click();
-  await page.getByTestId('select.item.0').click();
-  await page.getByTestId('select.confirm').click();
+  await signInAsShopKeeper(page);
+  await openFormWithOneGoods(page);
 
   const remark = page.getByTestId('placeOrder.remark');
   const quantity = page.getByTestId('placeOrder.line.0.quantity');
@@ -49,4 +58,31 @@ test('the goods order form shows its hints as hints and keeps the remark to 500 
   const body = (await sent).postDataJSON() as { remark: string };
   expect(body.remark).toHaveLength(REMARK_MAX_LENGTH);
   await expectToast(page, '提交成功');
+});
+
+test('a placed order with a long remark shows the remark beside its label', async ({ page }) => {
+  await startAndAgree(page);
+  await signInAsShopKeeper(page);
+  await openFormWithOneGoods(page);
+  await page.getByTestId('placeOrder.line.0.quantity').fill('1');
+  const remark = '请在周末前补货，'.repeat(40);
+  await page.getByTestId('placeOrder.remark').fill(remark);
+  await page.getByTestId('placeOrder.save').click();
+  await expectToast(page, '提交成功');
+
+  await page.getByTestId('devices.detail.close').click();
+  await page.getByTestId('home.tab.3').click();
+  await page.getByTestId('mine.devOrders').click();
+  // The newest order comes first.
+  await page.getByTestId('devOrders.card.0').click();
+  const row = page.getByTestId('devOrders.detail.remark');
+  const label = row.getByText('备注', { exact: true });
+  const value = row.getByText(remark, { exact: true });
+  await expect(value).toBeVisible();
+  await expect(label).toBeInViewport();
+  const [labelBox, valueBox] = await Promise.all([label.boundingBox(), value.boundingBox()]);
+  if (!labelBox || !valueBox) throw new Error('the remark row is not laid out');
+  // The value wraps over many lines; the label stands at the height of its first line.
+  expect(valueBox.height).toBeGreaterThan(labelBox.height * 5);
+  expect(Math.abs(labelBox.y - valueBox.y)).toBeLessThan(labelBox.height / 2);
 });

@@ -99,6 +99,30 @@ test('SMS sign-in with the issued code; the countdown refuses a second request',
   await expect(page.getByTestId('home.tab.0')).toHaveCount(0);
 });
 
+test('a double tap on the SMS sign-in sends the code once and shows no refusal', async ({
+  page,
+  backend,
+}) => {
+  const phone = '13800000001';
+  await startAndAgree(page);
+  await page.getByTestId('login.sms').click();
+  await page.getByTestId('smsLogin.phone').fill(phone);
+  await page.getByTestId('smsLogin.send').click();
+  await expectToast(page, '验证码发送成功');
+  await page.getByTestId('smsLogin.code').fill(await backend.smsCode(phone));
+
+  const checks: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/inspectCode')) checks.push(r.url());
+  });
+  await page.getByTestId('smsLogin.submit').dblclick();
+  await expectToast(page, '登录成功');
+  await expectHomeTabs(page, SHOPKEEPER_TABS);
+  await settle(page);
+  expect(checks).toHaveLength(1);
+  await expect(page.getByTestId('toast.box').filter({ hasText: '验证码' })).toHaveCount(0);
+});
+
 test('password recovery, then a sign-in with the new password', async ({ page, backend }) => {
   const phone = '13800000002';
   const newPassword = 'Fresh2024pw';

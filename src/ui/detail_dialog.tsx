@@ -125,10 +125,12 @@ export function StateAndShopRows({ status, shopKeeperName, testID }: StateAndSho
 const styles = StyleSheet.create({
   box: { height: 480 },
   rows: { flex: 1 },
+  // The label stands beside the value's first line, also where a long value wraps.
   row: {
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'baseline',
     minHeight: 34,
+    paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.border,
   },

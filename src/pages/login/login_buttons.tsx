@@ -50,6 +50,8 @@ export function SignInLink({ label, onPress, align, testID }: LinkProps) {
 
 interface FootProps {
   onSubmit: () => void;
+  /** The attempt "登录" started is on its way (`Button`'s `busy`). */
+  submitBusy?: boolean;
   submitTestID: string;
   /** The link to the other way of signing in. */
   otherLabel: string;
@@ -60,6 +62,7 @@ interface FootProps {
 /** The foot of both sign-in forms: the "登录" bar, and under it the other way of signing in. */
 export function SignInFoot({
   onSubmit,
+  submitBusy,
   submitTestID,
   otherLabel,
   onOther,
@@ -68,7 +71,13 @@ export function SignInFoot({
   return (
     <>
       <View style={styles.gap50} />
-      <PillButton label="登录" height={45} onPress={onSubmit} testID={submitTestID} />
+      <PillButton
+        label="登录"
+        height={45}
+        onPress={onSubmit}
+        busy={submitBusy}
+        testID={submitTestID}
+      />
       <View style={styles.gap15} />
       <SignInLink label={otherLabel} align="center" onPress={onOther} testID={otherTestID} />
     </>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useOneAtATime } from '@/ui/use_one_at_a_time';
 import { Alert } from '@/utils/alert';
 import { Https } from '@/utils/Https';
 import { log } from '@/utils/logger';
@@ -16,6 +17,9 @@ export function SmsCodeLogin() {
   const origin = useSignInOrigin();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
+  // A code is good for one sign-in: a second tap while the first attempt runs would send it
+  // again and show its refusal beside the first attempt's success.
+  const attempt = useOneAtATime();
 
   const loginFn = () => {
     const number = phone.trim();
@@ -24,13 +28,16 @@ export function SmsCodeLogin() {
       Alert.toastShow('请输入手机号和验证码');
       return;
     }
-    Https.inspectCode(number, smsCode, (result) => {
+    let signingIn: Promise<void> | undefined;
+    return Https.inspectCode(number, smsCode, (result) => {
       if (!result.result) {
         Alert.toastShow(result.errMsg);
         return;
       }
-      void completeSignIn(result, { origin, loadUser: getUserInfo, toast: true });
-    }).catch((error: unknown) => log('apis', '验证码登录失败:', error));
+      signingIn = completeSignIn(result, { origin, loadUser: getUserInfo, toast: true });
+    })
+      .then(() => signingIn)
+      .catch((error: unknown) => log('apis', '验证码登录失败:', error));
   };
 
   return (
@@ -54,7 +61,8 @@ export function SmsCodeLogin() {
         trailing={<SendCodeButton phone={phone} type="smsLogin" testID="smsLogin.send" />}
       />
       <SignInFoot
-        onSubmit={loginFn}
+        onSubmit={() => attempt.run(loginFn)}
+        submitBusy={attempt.busy}
         submitTestID="smsLogin.submit"
         otherLabel="手机号码登录"
         onOther={() => NavigatorUtils.pushPage('CellphoneLogin')}
