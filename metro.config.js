@@ -20,7 +20,10 @@ const QR_SVG_LOGO = path.join('react-native-qrcode-svg', 'src', 'LogoSVG');
 //   JavaScript): the QR code gives no transform; the stand-in fails by name if a drawing does;
 // - of the QR library, everything but the matrix encoder the renderer asks for (`create`): its
 //   main module adds canvas and SVG-text renderers and a promise wrapper;
-// - of FlashList, everything but the list (its benchmark helpers and animated variant).
+// - of FlashList, everything but the list (its benchmark helpers and animated variant);
+// - the colour library, which the native stack asks only about header bar button badges (no
+//   screen has one) and whose converters build their tables while the app starts;
+// - regenerator-runtime, which React Native installs only for an engine without generators.
 const native = {
   qrRenderer: path.join('react-native-qrcode-svg', 'src', 'index.js'),
   qrSvgElements: path.join(__dirname, 'metro', 'qr_svg_elements.js'),
@@ -29,6 +32,8 @@ const native = {
   svgTransformStandIn: path.join(__dirname, 'metro', 'svg_transform_strings.js'),
   qrMatrix: path.join('react-native-qrcode-svg', 'src', 'genMatrix'),
   flashList: path.join(__dirname, 'metro', 'flash_list.js'),
+  color: path.join(__dirname, 'metro', 'color.js'),
+  regeneratorRuntime: path.join(__dirname, 'metro', 'regenerator_runtime.js'),
 };
 
 function resolveNative(context, moduleName) {
@@ -45,6 +50,10 @@ function resolveNative(context, moduleName) {
   if (moduleName === 'qrcode' && origin.includes(native.qrMatrix)) return 'qrcode/lib/core/qrcode';
   if (moduleName === '@shopify/flash-list') {
     return { type: 'sourceFile', filePath: native.flashList };
+  }
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: native.color };
+  if (moduleName === 'regenerator-runtime/runtime') {
+    return { type: 'sourceFile', filePath: native.regeneratorRuntime };
   }
   return moduleName;
 }

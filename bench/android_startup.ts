@@ -8,6 +8,9 @@
 // - for the empty app, its one text;
 // and the engine's heap then (HermesInternal.getInstrumentedStats). Medians of RUNS runs, the
 // three kinds taking turns. The host runs the engine alone: no native start, no layout, no drawing.
+// Its `hostCall` blocks the engine while the parent gets the back end's answer, so the version
+// service's answer is waited for inside the measured time (a phone's JavaScript would go on); the
+// notes say how long.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -29,6 +32,8 @@ interface Start {
   started: number;
   firstFrame: number | null;
   heap: { js_allocatedBytes?: number; js_heapSize?: number } | null;
+  /** Host time spent waiting on the parent's answers to requests before the first frame. */
+  waited: number;
   faults: { kind: string; message: string }[];
 }
 
@@ -36,7 +41,7 @@ type Measure = (
   bytecode: string,
   firstFrameOf: string,
   preferences?: Record<string, string>,
-) => Promise<{ ms: number; allocated: number; heapSize: number }>;
+) => Promise<{ ms: number; waited: number; allocated: number; heapSize: number }>;
 
 function measuring(dir: string, send: (request: HostRequest) => Promise<unknown>): Measure {
   return async (bytecode, firstFrameOf, preferences = {}) => {
@@ -71,6 +76,7 @@ function measuring(dir: string, send: (request: HostRequest) => Promise<unknown>
     }
     return {
       ms: measured.firstFrame - measured.started,
+      waited: measured.waited,
       allocated: measured.heap?.js_allocatedBytes ?? NaN,
       heapSize: measured.heap?.js_heapSize ?? NaN,
     };
@@ -89,12 +95,16 @@ export async function androidStartupFigures(): Promise<Figure[]> {
       transportTo(backend, () => undefined),
     );
     const runs = { signIn: [] as number[], agreement: [] as number[], empty: [] as number[] };
+    const waits = { signIn: [] as number[], agreement: [] as number[] };
     const heaps = { ours: [] as number[], empty: [] as number[] };
     for (let round = 0; round < RUNS; round += 1) {
       const signIn = await measure(ours, '欢迎使用禾栗居', CONSENT);
       runs.signIn.push(signIn.ms);
+      waits.signIn.push(signIn.waited);
       heaps.ours.push(signIn.allocated);
-      runs.agreement.push((await measure(ours, '同意')).ms);
+      const agreement = await measure(ours, '同意');
+      runs.agreement.push(agreement.ms);
+      waits.agreement.push(agreement.waited);
       const emptyStart = await measure(empty, 'Hello');
       runs.empty.push(emptyStart.ms);
       heaps.empty.push(emptyStart.allocated);
@@ -111,13 +121,13 @@ export async function androidStartupFigures(): Promise<Figure[]> {
         value: signIn / emptyFrame,
         unit: '×',
         goal: { at: 'most', limit: GOAL_SIGN_IN },
-        note: `${ms(signIn)} (the 500 ms wait on the stand-in's clock, no time); empty app's first frame ${ms(emptyFrame)}; runs ${all(runs.signIn)} vs ${all(runs.empty)}`,
+        note: `${ms(signIn)} (the 500 ms wait on the stand-in's clock, no time; of it ${ms(median(waits.signIn))} waiting on the version service's answer through the parent); empty app's first frame ${ms(emptyFrame)}; runs ${all(runs.signIn)} vs ${all(runs.empty)}`,
       },
       {
         name: 'startup: Android (Hermes), agreement dialog committed, first start',
         value: agreement / emptyFrame,
         unit: '×',
-        note: `${ms(agreement)}; empty app's first frame ${ms(emptyFrame)}; runs ${all(runs.agreement)}`,
+        note: `${ms(agreement)} (of it ${ms(median(waits.agreement))} waiting on the version service's answer); empty app's first frame ${ms(emptyFrame)}; runs ${all(runs.agreement)}`,
       },
       {
         name: 'startup: Android (Hermes), heap allocated at the sign-in screen',

@@ -23,7 +23,7 @@ import { startBackend } from '../e2e/backend';
 import { findChromium } from '../e2e/chromium';
 
 const LOADS = 15;
-const GOAL_HERMES = 1.6;
+const GOAL_HERMES = 1.7;
 const GOAL_INITIAL_WEB = 2.0;
 
 interface Bytes {

@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 
 import { writeEmptyExpoApp, writeFloorApp } from './empty_app';
 import { RELEASE_SETTINGS } from '../e2e/release_build';
-import { TREE_SHAKING } from '../scripts/bundler_flags';
+import { NATIVE_IMPORTS, TREE_SHAKING } from '../scripts/bundler_flags';
 import { hermesCompiler } from '../scripts/release_console';
 
 /** This app, the empty Expo app, and the floor of a fling (bench/empty_app.ts). */
@@ -38,8 +38,8 @@ function projectDir(app: App): string {
 }
 
 // Only the given settings reach the bundler, whatever the calling shell has set; both apps are
-// exported with the tree shaking every export of this app ships with; Metro's cache lives in the
-// run's own directory and is cleared, so no export reuses another's transforms.
+// exported with the tree shaking every export of this app ships with (and their Android bundles
+// with the import form of every native export); Metro's cache lives in the run's own directory and is cleared, so no export reuses another's transforms.
 function environment(settings: Record<string, string>): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
@@ -117,7 +117,7 @@ export function androidReleaseBytecode(app: App): string {
       'false',
     ],
     dir,
-    environment(app === 'ours' ? RELEASE_SETTINGS : {}),
+    environment({ ...NATIVE_IMPORTS, ...(app === 'ours' ? RELEASE_SETTINGS : {}) }),
   );
   run(hermesCompiler(), hermesReleaseArgs(bundle, bytecode), out, process.env);
   return bytecode;

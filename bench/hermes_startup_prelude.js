@@ -2,7 +2,8 @@
 // `bootSettings.walk` false: starts the app, runs the stand-in's clock until the text
 // `bootSettings.firstFrameOf` is in a committed frame, and reports the host's time of that first
 // frame, of the end of the preludes (the bytecode's evaluation starts right after), and the
-// engine's heap figures then. A clock of the stand-in's own, so the start page's 500 ms wait costs
+// engine's heap figures then, and how long the engine waited until then on the parent's answers
+// to its requests (`hostCall` blocks, so that wait is part of the time to the frame). A clock of the stand-in's own, so the start page's 500 ms wait costs
 // no time here.
 'use strict';
 
@@ -12,6 +13,16 @@
   const text = settings.firstFrameOf;
   let firstFrame = null;
   let heap = null;
+  let waited = 0;
+  const hostCall = scope.hostCall;
+  scope.hostCall = (text) => {
+    const asked = scope.hostNow();
+    try {
+      return hostCall(text);
+    } finally {
+      if (firstFrame === null) waited += scope.hostNow() - asked;
+    }
+  };
   for (const [key, value] of Object.entries(settings.preferences ?? {})) {
     host.preferences.set(key, value);
   }
@@ -28,7 +39,7 @@
     scope.runWalk(host, [drawn], {
       yield: (next) => queueTask(next),
       log: () => undefined,
-      done: () => finish({ started, firstFrame, heap }),
+      done: () => finish({ started, firstFrame, heap, waited }),
     });
   });
 })(globalThis);

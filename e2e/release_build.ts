@@ -23,7 +23,7 @@ import {
 } from '@/config_defaults';
 
 import { staleReason } from '../scripts/build_web';
-import { TREE_SHAKING } from '../scripts/bundler_flags';
+import { NATIVE_IMPORTS, TREE_SHAKING } from '../scripts/bundler_flags';
 
 const ROOT = resolve(__dirname, '..');
 const EXPO = join(ROOT, 'node_modules', '.bin', 'expo');
@@ -66,13 +66,18 @@ export interface ExportVariant {
 }
 
 // The export sees only the given settings, whatever the calling shell has set.
-function exportEnvironment(settings: Settings, cacheDir: string): NodeJS.ProcessEnv {
+function exportEnvironment(
+  platform: Platform,
+  settings: Settings,
+  cacheDir: string,
+): NodeJS.ProcessEnv {
   // Metro's transform cache is keyed on the sources, not on the settings inlined into them:
   // a cache of its own (under TMPDIR), cleared, keeps this export from reusing the
   // transforms of another and keeps other exports from reusing these.
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...TREE_SHAKING,
+    ...(platform === 'web' ? {} : NATIVE_IMPORTS),
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     TMPDIR: cacheDir,
@@ -97,7 +102,7 @@ function runExport(
     const child = spawn(EXPO, args, {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: exportEnvironment(settings, cacheDir),
+      env: exportEnvironment(platform, settings, cacheDir),
     });
     child.once('error', fail);
     child.once('exit', (code) =>

@@ -78,6 +78,49 @@ describe('settings', () => {
     expect(releaseProblems({ ...release, ...change })).toEqual([{ setting, problem }]);
   });
 
+  // The URL standard (Node's parser) is the judge of what an https address with a host is.
+  const isHttpsByStandard = (value: string) => {
+    try {
+      const url = new URL(value);
+      return url.protocol === 'https:' && url.hostname !== '';
+    } catch {
+      return false;
+    }
+  };
+
+  it.each([
+    'https://api.example.cn',
+    'HTTPS://API.EXAMPLE.CN/Platform',
+    'https://api.example.cn:8443/platform?x=1#top',
+    'https://api.example.cn:',
+    'https://user:secret@api.example.cn/platform',
+    'https://api.example.cn:65535',
+    'https://api.example.cn:65536',
+    'https://[2001:db8::1]:8443/platform',
+    'https://例子.cn/chat',
+    'https://api.example.cn/a path',
+    'https://:443',
+    'https://',
+    'https://api example.cn',
+    'http://api.example.cn',
+    'ftp://api.example.cn',
+    'api.example.cn',
+  ])('reads %s as an https address or not as the URL standard does', (address) => {
+    const problems = releaseProblems({ ...release, shopApiUrl: address });
+    expect(problems.length === 0).toBe(isHttpsByStandard(address));
+  });
+
+  it.each([
+    'https:///api.example.cn',
+    'https:\\\\api.example.cn',
+    'https:api.example.cn',
+    ' https://api.example.cn',
+  ])('refuses %s, which the URL parser would repair', (address) => {
+    expect(releaseProblems({ ...release, shopApiUrl: address })).toEqual([
+      { setting: 'EXPO_PUBLIC_SHOP_API_URL', problem: 'must be an https address' },
+    ]);
+  });
+
   it('recognises exactly the development keys by their digests', () => {
     const digests = [DEV_CLIENT_KEY, DEV_CUSTOMX_SIGNING_KEY, DEV_PAY_UUID, DEV_WECHAT_APP_ID];
     expect(new Set(digests.map((value) => md5.hex(value)))).toEqual(DEVELOPMENT_KEY_DIGESTS);

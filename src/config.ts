@@ -139,13 +139,17 @@ export interface SettingProblem {
     | 'has the wrong form';
 }
 
+// An https address with a host, written out: the scheme and "//", an optional user part, a host
+// name or a bracketed IPv6 address, an optional port of at most 65535, then a path, query or
+// fragment or nothing. Forms the URL parser would repair (no slashes, three, backslashes,
+// surrounding spaces) are refused. A pattern, not the URL parser, whose first use costs more
+// than the whole start-up check besides.
+const HTTPS_ADDRESS =
+  /^https:\/\/(?:[^\s/\\?#@]*@)?(?:[^\s/\\?#@:[\]]+|\[[0-9a-f:.]+\])(?::(\d*))?(?:[/?#].*)?$/i;
+
 function isHttpsAddress(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' && url.hostname !== '';
-  } catch {
-    return false;
-  }
+  const match = HTTPS_ADDRESS.exec(value);
+  return match !== null && !(Number(match[1] ?? 0) > 65535);
 }
 
 /**

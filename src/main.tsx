@@ -2,7 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { startupProblems } from './config';
 import { deferredScreens } from './deferred_screens';
@@ -52,8 +56,11 @@ export interface AppRootProps {
   initialRouteName?: RouteName;
   initialParams?: object;
   routes?: RouteTable;
-  /** Screen size and insets known up front (tests, where no device reports them). */
-  initialMetrics?: Metrics;
+  /**
+   * Screen size and insets known up front: by default what the system reported as the app
+   * started (none in the browser), so the first frame already holds the screens, laid out.
+   */
+  initialMetrics?: Metrics | null;
 }
 
 /** The app's tree: one navigator of stacked screens, and the overlay host drawn above it. */
@@ -61,7 +68,7 @@ export function AppRoot({
   initialRouteName = 'IndexPage',
   initialParams,
   routes = routeTable,
-  initialMetrics,
+  initialMetrics = initialWindowMetrics,
 }: AppRootProps) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
