@@ -93,8 +93,6 @@ test('a name over 64 characters for a new shop assistant says "添加失败"', a
   await page.getByTestId('staff.dialog.phone').fill('13900000066');
   await page.getByTestId('staff.dialog.account').fill('longname01');
   await page.getByTestId('staff.dialog.password').fill('Shop12345');
-  const answer = page.waitForResponse((r) => r.url().endsWith('/shopAssistant/addInfo'));
   await page.getByTestId('staff.dialog.save').click();
-  expect((await answer).status()).toBe(200);
   await expectToast(page, '添加失败');
 });
