@@ -92,7 +92,7 @@ function completeSchemas(app: App): void {
     const limits = [];
     for (const part of REQUEST_PARTS) {
       if (!schema[part]) continue;
-      let partSchema = schema[part];
+      let partSchema: unknown = schema[part];
       if (part !== 'params') {
         const taken = takeLengthLimits(partSchema, part);
         partSchema = taken.schema;

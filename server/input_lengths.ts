@@ -17,7 +17,7 @@ declare module 'fastify' {
   }
 }
 
-export type TypedPart = 'body' | 'querystring';
+type TypedPart = 'body' | 'querystring';
 
 interface LengthLimit {
   part: TypedPart;
@@ -40,7 +40,7 @@ export function typed<const S extends { maxLength: number }>(label: string, sche
   return { ...schema, title: label };
 }
 
-export function lengthMessage(label: string, maxLength: number): string {
+function lengthMessage(label: string, maxLength: number): string {
   return `${label}不能超过${maxLength}个字`;
 }
 
