@@ -79,3 +79,20 @@ test('the shop keeper adds a shop assistant and recharges a dispenser through We
   await expect(page.getByTestId('dispensers.card.0.code')).toHaveText(chassisCode);
   expect(await balanceOfFirstDispenser(page)).toBeCloseTo(before + 100, 2);
 });
+
+test('a name over 64 characters for a new shop assistant says "添加失败"', async ({ page }) => {
+  await startAndAgree(page);
+  await signInWithPassword(page, 'keeper01', 'Dev12345');
+  await expectHomeTabs(page, SHOPKEEPER_TABS);
+  await openManagementTab(page);
+  await page.getByTestId('management.tab.1').click();
+  await page.getByTestId('staff.add.2').click();
+  await page.getByTestId('staff.dialog.device').click();
+  await page.getByTestId('staff.dialog.device.item.0').click();
+  await page.getByTestId('staff.dialog.name').fill('店'.repeat(65));
+  await page.getByTestId('staff.dialog.phone').fill('13900000066');
+  await page.getByTestId('staff.dialog.account').fill('longname01');
+  await page.getByTestId('staff.dialog.password').fill('Shop12345');
+  await page.getByTestId('staff.dialog.save').click();
+  await expectToast(page, '添加失败');
+});

@@ -16,6 +16,7 @@ import { seedDatabase } from './data/seed';
 import { EXPIRED, envelopeSchema, fail } from './envelope';
 import { drawFault, garbageBody, noFaultsYet, type Fault } from './faults';
 import { htmlPage } from './html';
+import { refuseOverLength, takeLengthLimits } from './input_lengths';
 import { Origins } from './origin';
 import { answerParserRefusal, answerRouterRefusal } from './protocol_errors';
 import { registerDevRoutes } from './routes/dev';
@@ -81,18 +82,34 @@ function contextOf(options: ServerOptions, listening: () => readonly AddressInfo
 }
 
 /**
- * Every request schema reads strictly (see validation.ts), and the platform and shop-manager
- * routes answer envelopes, serialised from their schema.
+ * Every request schema reads strictly (see validation.ts), the length limits of typed fields are
+ * checked after it and refused in the route's envelope (input_lengths.ts), and the platform and
+ * shop-manager routes answer envelopes, serialised from their schema.
  */
 function completeSchemas(app: App): void {
   app.addHook('onRoute', (route) => {
     const schema = { ...route.schema };
-    for (const part of REQUEST_PARTS)
-      if (schema[part])
-        schema[part] = strictSchema(schema[part], part === 'body' ? 'json' : 'text');
+    const limits = [];
+    for (const part of REQUEST_PARTS) {
+      if (!schema[part]) continue;
+      let partSchema: unknown = schema[part];
+      if (part !== 'params') {
+        const taken = takeLengthLimits(partSchema, part);
+        partSchema = taken.schema;
+        limits.push(...taken.limits);
+      }
+      schema[part] = strictSchema(partSchema, part === 'body' ? 'json' : 'text');
+    }
     if (ENVELOPE_PREFIXES.some((prefix) => route.url.startsWith(prefix)) && !schema.response)
       schema.response = { default: envelopeSchema };
     route.schema = schema;
+    if (limits.length > 0) {
+      const earlier = route.preHandler ?? [];
+      route.preHandler = [
+        ...(Array.isArray(earlier) ? earlier : [earlier]),
+        refuseOverLength(limits, route.config?.refuse),
+      ];
+    }
   });
 }
 

@@ -6,6 +6,7 @@ import type { ServerContext } from '../context';
 import { findDispenserByChassis } from '../data/devices';
 import type { UserRow } from '../data/users';
 import { FORBIDDEN, fail, ok, type Envelope } from '../envelope';
+import { typed } from '../input_lengths';
 import { parseYuan } from '../money';
 import { object } from '../schemas';
 import { shopScope } from './session';
@@ -14,7 +15,7 @@ import { createRechargeOrder } from './wxpay';
 export const rechargeSchema = object(
   {
     mbrId: { type: ['string', 'number', 'null'], maxLength: 20 },
-    rechargeAmount: { type: ['string', 'number', 'null'], maxLength: 16 },
+    rechargeAmount: typed('充值金额', { type: ['string', 'number', 'null'], maxLength: 16 }),
     chassisCode: { type: 'string', minLength: 1, maxLength: 64 },
   },
   ['chassisCode'],

@@ -56,6 +56,11 @@ export async function signInData(
   return data;
 }
 
+/** A refused sign-in: the app reads the reason in "data". */
+export function signInRefusal(message: string, status = 400): Envelope {
+  return { ...fail(message, status), data: { status: '500', isSuccess: false, msg: message } };
+}
+
 /**
  * One sign-in attempt of the account from `source`: the sign-in answer when `check` passes;
  * else the refusal the app reads in "data", with `rejected` or, while throttled, the wait.
@@ -70,11 +75,7 @@ export async function signInAttempt(
   const outcome = await attempt(ctx, { userId: user.id, kind, source }, check);
   if (outcome === 'passed') return ok(await signInData(ctx, user), '登录成功');
   const throttled = outcome === 'throttled';
-  const message = throttled ? TOO_MANY[kind] : rejected;
-  return {
-    ...fail(message, throttled ? 429 : 400),
-    data: { status: '500', isSuccess: false, msg: message },
-  };
+  return throttled ? signInRefusal(TOO_MANY[kind], 429) : signInRefusal(rejected);
 }
 
 function absolute(origin: string, address: string | null): string | null {

@@ -7,6 +7,7 @@ import { payoutAccounts, unbindAlipay, unbindWechat } from '../../data/payout_ac
 import { idOf } from '../../data/users';
 import { FORBIDDEN, fail, ok, pageAnswer } from '../../envelope';
 import { userOf } from '../../guards';
+import { typed } from '../../input_lengths';
 import {
   idParams,
   idText,
@@ -64,7 +65,7 @@ export function registerAccountRoutes(app: App, ctx: ServerContext, guards: Plat
         body: object(
           {
             accountId: idText,
-            withdrawnAmount: { type: ['string', 'number'], maxLength: 16 },
+            withdrawnAmount: typed('提现金额', { type: ['string', 'number'], maxLength: 16 }),
             openId: { type: 'string', maxLength: 64 },
             realName: nullableText,
             nickname: nullableText,

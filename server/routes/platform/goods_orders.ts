@@ -12,6 +12,7 @@ import {
 import { idOf } from '../../data/users';
 import { FORBIDDEN, fail, ok, pageAnswer } from '../../envelope';
 import { userOf } from '../../guards';
+import { typed } from '../../input_lengths';
 import { idParams, idText, object, pageNumber, pageSize } from '../../schemas';
 import { rangeOf } from '../../services/range';
 import { formatLocal } from '../../time';
@@ -24,8 +25,7 @@ const addSchema = object(
     onlyNo: { type: 'string', minLength: 1, maxLength: 64 },
     startTime: { type: 'string', maxLength: 40 },
     endTime: { type: 'string', maxLength: 40 },
-    // Bounded by the body limit; a longer remark than the order keeps is refused in the envelope.
-    remark: { type: ['string', 'null'] },
+    remark: typed('备注', { type: ['string', 'null'], maxLength: 500 }),
     totalNum: { type: ['integer', 'null'] },
     totalMoney: { type: ['number', 'string', 'null'], maxLength: 20 },
     flOnlineSellGoodsVos: {
@@ -40,7 +40,6 @@ const addSchema = object(
 );
 
 const MAX_GOODS_NUM = 100000;
-export const MAX_REMARK_CHARS = 500;
 
 export function registerGoodsOrderRoutes(
   app: App,
@@ -61,8 +60,6 @@ export function registerGoodsOrderRoutes(
       if (!range || range.start === null || range.end === null) return fail('请选择正确的时间范围');
       if (range.end < range.start) return fail('结束时间不能早于开始时间');
       if (body.flOnlineSellGoodsVos.length === 0) return fail('请先选择商品');
-      if ([...(body.remark ?? '')].length > MAX_REMARK_CHARS)
-        return fail(`备注不能超过${MAX_REMARK_CHARS}个字`);
       const offered = new Map<number, GoodsRow>(
         goodsOfTemplate(ctx.db, machine.goods_template_id).map((g) => [g.id, g]),
       );

@@ -14,6 +14,7 @@ import {
 } from '../../data/users';
 import { FORBIDDEN, fail, ok, pageAnswer } from '../../envelope';
 import { userOf } from '../../guards';
+import { typed } from '../../input_lengths';
 import {
   MOBILE_PHONE,
   idText,
@@ -71,14 +72,15 @@ export function registerManagementRoutes(
     '/platform/api/admin/shopAssistant/addInfo',
     {
       ...guards.keeper,
+      config: { ...guards.keeper.config, refuse: (message) => fail(`${ADD_FAILED}：${message}`) },
       schema: {
         body: object(
           {
             shopKeeperId: idText,
-            shopAssistantName: shortText,
-            contactsPhone: { type: 'string', maxLength: 20 },
-            loginName: shortText,
-            password,
+            shopAssistantName: typed('姓名', shortText),
+            contactsPhone: typed('手机号码', { type: 'string', maxLength: 20 }),
+            loginName: typed('账号', shortText),
+            password: typed('密码', password),
             assistantType: { type: 'integer' },
             chassisCode: shortText,
           },

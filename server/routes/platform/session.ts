@@ -5,12 +5,15 @@ import type { App, ServerContext } from '../../context';
 import { changePassword, findUserByPhone } from '../../data/users';
 import { fail, ok } from '../../envelope';
 import { accountOf } from '../../guards';
+import { typed } from '../../input_lengths';
 import { MOBILE_PHONE, object, password, phone } from '../../schemas';
 import { attempt, TOO_MANY } from '../../services/attempts';
-import { signInAttempt } from '../../services/session';
+import { signInAttempt, signInRefusal } from '../../services/session';
 import { SMS_TYPES, sendCode, useCode } from '../../services/sms';
 
 const CODE_REJECTED = '验证码错误或已过期';
+const typedPhone = typed('手机号码', phone);
+const typedCode = typed('验证码', { type: 'string', maxLength: 16 });
 
 export function registerSessionRoutes(app: App, ctx: ServerContext, guards: PlatformGuards): void {
   app.get('/platform/api/auth/jwt/refresh', guards.open, async (request) => {
@@ -29,7 +32,7 @@ export function registerSessionRoutes(app: App, ctx: ServerContext, guards: Plat
     {
       ...guards.open,
       schema: {
-        querystring: object({ phone, type: { type: 'string', enum: SMS_TYPES } }, [
+        querystring: object({ phone: typedPhone, type: { type: 'string', enum: SMS_TYPES } }, [
           'phone',
           'type',
         ]),
@@ -49,11 +52,12 @@ export function registerSessionRoutes(app: App, ctx: ServerContext, guards: Plat
     '/platform/api/user/app/inspectCode',
     {
       ...guards.open,
+      config: { ...guards.open.config, refuse: signInRefusal },
       schema: {
         querystring: object(
           {
-            phone,
-            code: { type: 'string', maxLength: 16 },
+            phone: typedPhone,
+            code: typedCode,
             type: { type: 'string', enum: ['smsLogin'] },
           },
           ['phone', 'code', 'type'],
@@ -77,9 +81,9 @@ export function registerSessionRoutes(app: App, ctx: ServerContext, guards: Plat
       schema: {
         body: object(
           {
-            phone,
-            passWord: { ...password, minLength: 1 },
-            code: { type: 'string', maxLength: 16 },
+            phone: typedPhone,
+            passWord: typed('新密码', { ...password, minLength: 1 }),
+            code: typedCode,
             type: { type: 'string', enum: ['T'] },
           },
           ['phone', 'passWord', 'code', 'type'],

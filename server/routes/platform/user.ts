@@ -5,6 +5,7 @@ import type { App, ServerContext } from '../../context';
 import { changePassword, idOf } from '../../data/users';
 import { FORBIDDEN, ok, refused } from '../../envelope';
 import { sessionOf, userOf } from '../../guards';
+import { typed } from '../../input_lengths';
 import { idText, object, password } from '../../schemas';
 import { attempt, TOO_MANY } from '../../services/attempts';
 import { userRecord } from '../../services/session';
@@ -24,11 +25,12 @@ export function registerUserRoutes(app: App, ctx: ServerContext, guards: Platfor
     '/platform/api/admin/user/front/update/password',
     {
       ...guards.user,
+      config: { ...guards.user.config, refuse: refused },
       schema: {
-        body: object({ oldPassword: password, newPassword: password }, [
-          'oldPassword',
-          'newPassword',
-        ]),
+        body: object(
+          { oldPassword: typed('旧密码', password), newPassword: typed('新密码', password) },
+          ['oldPassword', 'newPassword'],
+        ),
       },
     },
     async (request) => {

@@ -3,8 +3,9 @@ import { verifyPassword } from '../../auth';
 import type { App, ServerContext } from '../../context';
 import { findUserByLogin } from '../../data/users';
 import { fail } from '../../envelope';
+import { typed } from '../../input_lengths';
 import { object, password } from '../../schemas';
-import { signInAttempt } from '../../services/session';
+import { signInAttempt, signInRefusal } from '../../services/session';
 
 const REJECTED = '账号或密码错误';
 
@@ -12,12 +13,15 @@ export function registerLoginRoute(app: App, ctx: ServerContext): void {
   app.post(
     '/shop/api/user/app-shop/user/login',
     {
-      config: { access: 'public' },
+      config: { access: 'public', refuse: signInRefusal },
       schema: {
-        body: object({ loginName: { type: 'string', maxLength: 64 }, password }, [
-          'loginName',
-          'password',
-        ]),
+        body: object(
+          {
+            loginName: typed('用户名', { type: 'string', maxLength: 64 }),
+            password: typed('密码', password),
+          },
+          ['loginName', 'password'],
+        ),
       },
     },
     async (request) => {
