@@ -74,8 +74,9 @@ for (const account of ['keeper01', 'manager01']) {
   });
 }
 
-// The sign-out control and the eight menu rows of the shop keeper's "我的" tab; none of their
-// pictures is shown before that tab, so the browser has none of them yet.
+// The sign-out control and the menu rows of the shop keeper's "我的" tab whose pictures are shown
+// nowhere before that tab, so the browser has none of them yet ("过机下单列表" has the device
+// tab's machine picture).
 const MINE_PICTURES = [
   'mine.signOut',
   'mine.customerService',
@@ -83,7 +84,6 @@ const MINE_PICTURES = [
   'mine.withdraw',
   'mine.weixinBound',
   'mine.alipayBound',
-  'mine.devOrders',
   'mine.privacy',
   'mine.notifications',
 ];
@@ -115,7 +115,7 @@ test('pictures first asked for offline are drawn when the network is back, on th
   await context.setOffline(true);
   await page.getByTestId('home.tab.3').click();
   await expect(page.getByTestId('mine.notifications')).toBeVisible();
-  // Each of the nine pictures is a file of its own.
+  // Each of these pictures is a file of its own.
   await expect.poll(() => failedPictures.size).toBeGreaterThanOrEqual(MINE_PICTURES.length);
   expect(await picturesDrawn(page, MINE_PICTURES)).toEqual(MINE_PICTURES.map(() => false));
 

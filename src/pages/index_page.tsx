@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-
 import { developmentBundle } from '@/config';
 import { UrlLauncher } from '@/platform/url_launcher';
 import { AppImage } from '@/ui/app_image';

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-
 import { useLatestRequest } from '@/pages/shopManager/latest_request';
 import { useShopChoice } from '@/pages/shopManager/shop_choice';
 import { AppImage } from '@/ui/app_image';
