@@ -15,6 +15,13 @@ const nativePackages = [
   '@react-native-community/netinfo',
 ];
 
+// In the browser a picture that failed offline is loaded again when the network returns.
+const directImage = {
+  name: 'react-native',
+  importNames: ['Image'],
+  message: "Draw pictures with AppImage of '@/ui/app_image'.",
+};
+
 const nativeOnlyInPlatform = {
   paths: [
     ...nativePackages.map((name) => ({
@@ -26,6 +33,7 @@ const nativeOnlyInPlatform = {
       name: '@quidone/react-native-wheel-picker',
       message: "Import the picker's base module: '@quidone/react-native-wheel-picker/src/base'.",
     },
+    directImage,
   ],
   patterns: [
     {
@@ -58,6 +66,11 @@ const layerRule = (forbidden, message) => ({
   ...nativeOnlyInPlatform,
   patterns: [...nativeOnlyInPlatform.patterns, { group: forbidden, message }],
 });
+
+const sharedLayer = layerRule(
+  ['@/pages/*', '@/pages/**'],
+  'Shared code does not depend on screens.',
+);
 
 module.exports = defineConfig([
   expoConfig,
@@ -121,10 +134,14 @@ module.exports = defineConfig([
   },
   {
     files: ['src/ui/**', 'src/utils/**'],
+    rules: { 'no-restricted-imports': ['error', sharedLayer] },
+  },
+  {
+    files: ['src/ui/app_image.tsx', 'src/ui/app_image.web.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        layerRule(['@/pages/*', '@/pages/**'], 'Shared code does not depend on screens.'),
+        { ...sharedLayer, paths: sharedLayer.paths.filter((path) => path !== directImage) },
       ],
     },
   },

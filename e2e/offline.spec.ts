@@ -73,3 +73,56 @@ for (const account of ['keeper01', 'manager01']) {
     }
   });
 }
+
+// The sign-out control and the menu rows of the shop keeper's "我的" tab whose pictures are shown
+// nowhere before that tab, so the browser has none of them yet ("过机下单列表" has the device
+// tab's machine picture).
+const MINE_PICTURES = [
+  'mine.signOut',
+  'mine.customerService',
+  'mine.password',
+  'mine.withdraw',
+  'mine.weixinBound',
+  'mine.alipayBound',
+  'mine.privacy',
+  'mine.notifications',
+];
+
+/** For each of `testIDs`, whether the picture inside it is decoded and drawn. */
+function picturesDrawn(page: Page, testIDs: readonly string[]): Promise<boolean[]> {
+  return page.evaluate(
+    (ids) =>
+      ids.map((id) => {
+        const picture = document.querySelector(`[data-testid="${id}"] img`);
+        return picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0;
+      }),
+    testIDs,
+  );
+}
+
+test('pictures first asked for offline are drawn when the network is back, on the same screen', async ({
+  page,
+  context,
+}) => {
+  await startAndAgree(page);
+  await signInWithPassword(page, 'keeper01', 'Dev12345');
+  await expect(page.getByTestId('home.tab.0')).toBeVisible();
+
+  const failedPictures = new Set<string>();
+  page.on('requestfailed', (request) => {
+    if (request.resourceType() === 'image') failedPictures.add(new URL(request.url()).pathname);
+  });
+  await context.setOffline(true);
+  await page.getByTestId('home.tab.3').click();
+  await expect(page.getByTestId('mine.notifications')).toBeVisible();
+  // Each of these pictures is a file of its own.
+  await expect.poll(() => failedPictures.size).toBeGreaterThanOrEqual(MINE_PICTURES.length);
+  expect(await picturesDrawn(page, MINE_PICTURES)).toEqual(MINE_PICTURES.map(() => false));
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('app.offlineBanner')).toHaveCount(0);
+  await expect
+    .poll(() => picturesDrawn(page, MINE_PICTURES))
+    .toEqual(MINE_PICTURES.map(() => true));
+  await expect(page.getByTestId('home.tab.3')).toHaveAttribute('aria-selected', 'true');
+});

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { developmentBundle } from '@/config';
 import { UrlLauncher } from '@/platform/url_launcher';
+import { AppImage } from '@/ui/app_image';
 import { AppColors } from '@/ui/app_theme';
 import { CupertinoAlert, MyShow } from '@/utils/alert';
 import { log } from '@/utils/logger';
@@ -25,7 +26,7 @@ export function IndexPage() {
 
   return (
     <View style={styles.page} testID="start.page">
-      <Image
+      <AppImage
         testID="start.image"
         accessibilityLabel="禾栗居"
         source={START_IMAGE}

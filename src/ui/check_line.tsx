@@ -1,7 +1,8 @@
 // A line that can be chosen and shows the check mark while it is.
 import type { ReactNode } from 'react';
-import { Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { AppImage } from './app_image';
 import { AppPressable } from './buttons';
 
 export interface CheckLineProps {
@@ -36,7 +37,7 @@ export function CheckLine({
   children,
 }: CheckLineProps) {
   const mark = marked ? (
-    <Image
+    <AppImage
       testID={`${testID}.check`}
       source={require('@assets/images/check.png')}
       style={styles.mark}

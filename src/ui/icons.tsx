@@ -1,7 +1,8 @@
 // The small icons are pictures drawn in one ink and tinted where they are shown, so no screen
 // needs the vector renderer for them; it is loaded only for the QR code, with its page.
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
+import { AppImage } from './app_image';
 import { AppColors } from './app_theme';
 
 interface IconProps {
@@ -19,7 +20,7 @@ interface TintedPictureProps {
 
 function TintedPicture({ source, size, color, turned = false }: TintedPictureProps) {
   return (
-    <Image
+    <AppImage
       source={source}
       style={[
         styles.picture,

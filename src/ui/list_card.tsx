@@ -1,6 +1,5 @@
 import { memo, type ReactNode } from 'react';
 import {
-  Image,
   type ImageSourcePropType,
   type StyleProp,
   StyleSheet,
@@ -8,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppImage } from './app_image';
 import { AppColors, Spacing } from './app_theme';
 import { CardPressable } from './card_pressable';
 
@@ -88,7 +88,7 @@ interface PictureProps {
 /** A card's picture, drawn again only when another picture or test id takes its place. */
 const CardPicture = memo(function CardPicture({ source, testID }: PictureProps) {
   return (
-    <Image
+    <AppImage
       testID={testID}
       source={source}
       style={styles.picture}

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { AppImage } from './app_image';
 import { AppColors } from './app_theme';
 import { Badge } from './badge';
 import { CardPressable } from './card_pressable';
@@ -69,7 +70,7 @@ export function MachineCard({
 const MachinePicture = memo(function MachinePicture() {
   return (
     <View style={columns.icon}>
-      <Image
+      <AppImage
         source={require('@assets/images/device.png')}
         style={styles.picture}
         accessibilityIgnoresInvertColors

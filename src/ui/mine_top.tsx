@@ -1,4 +1,4 @@
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withPayParam } from '@/utils/customer_service';
@@ -7,6 +7,7 @@ import { NavigatorUtils } from '@/utils/navigator_utils';
 import { showNotificationSettings } from '@/utils/notification_settings';
 import { confirmSignOut } from '@/utils/sign_out';
 
+import { AppImage } from './app_image';
 import { AppColors, Spacing } from './app_theme';
 import { IconButton } from './buttons';
 import { MenuRow } from './menu_row';
@@ -35,7 +36,7 @@ export function MineTop({ avatar, name }: TopProps) {
           accessibilityLabel="切换账号"
           onPress={confirmSignOut}
           icon={
-            <Image
+            <AppImage
               source={require('@assets/images/logout.png')}
               style={styles.signOutIcon}
               accessibilityIgnoresInvertColors
@@ -44,7 +45,7 @@ export function MineTop({ avatar, name }: TopProps) {
         />
       </View>
       <View style={styles.center}>
-        <Image
+        <AppImage
           testID="mine.avatar"
           source={avatar}
           style={styles.avatar}

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigatorUtils } from '@/utils/navigator_utils';
 
+import { AppImage } from './app_image';
 import { AppColors, Spacing } from './app_theme';
 import { AppPressable } from './buttons';
 
@@ -25,7 +26,7 @@ export function PageTitle({ title, picture, pictureSize, right, children, testID
   const insets = useSafeAreaInsets();
   return (
     <View testID={testID} style={[styles.top, { paddingTop: insets.top + Spacing.l }]}>
-      <Image
+      <AppImage
         source={picture}
         style={[styles.picture, { top: insets.top, width: pictureSize, height: pictureSize }]}
         accessibilityIgnoresInvertColors
@@ -50,7 +51,7 @@ export function BackLink({ testID }: { testID: string }) {
       onPress={NavigatorUtils.pop}
       style={styles.back}
     >
-      <Image
+      <AppImage
         source={require('@assets/images/entrance.png')}
         style={styles.backIcon}
         accessibilityIgnoresInvertColors

@@ -1,6 +1,5 @@
 import { createContext, useContext } from 'react';
 import {
-  Image,
   StyleSheet,
   Text,
   View,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppImage } from './app_image';
 import { AppColors, Shadows, TOUCH_TARGET } from './app_theme';
 import { AppPressable } from './buttons';
 
@@ -58,7 +58,7 @@ export function TabBar({ items, selectedIndex, onSelect, testID, onLayout }: Tab
             onPress={() => onSelect(index)}
             style={styles.item}
           >
-            <Image
+            <AppImage
               source={selected ? item.selectedImage : item.image}
               style={styles.icon}
               resizeMode="contain"

@@ -1,4 +1,6 @@
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { AppImage } from '@/ui/app_image';
 
 /**
  * The packaged pictures `Head` can draw, by the path the screens name them with. The bundler only
@@ -27,7 +29,7 @@ interface HeadProps {
 export function Head({ address, testID }: HeadProps) {
   const source = address.startsWith('http') ? { uri: address } : ASSETS[address];
   if (!source) return <View testID={testID} style={styles.image} />;
-  return <Image testID={testID} source={source} style={styles.image} />;
+  return <AppImage testID={testID} source={source} style={styles.image} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { AppImage } from '@/ui/app_image';
 import { IconButton } from '@/ui/buttons';
 import { Alert } from '@/utils/alert';
 import { AutoLogin } from '@/utils/auto_login';
@@ -57,7 +58,7 @@ export function CellphoneLogin() {
       accessibilityLabel={passwordShown ? '隐藏密码' : '显示密码'}
       testID="login.password.eye"
       icon={
-        <Image
+        <AppImage
           source={
             passwordShown
               ? require('@assets/images/visible.png')

@@ -1,9 +1,10 @@
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DarkStatusBar } from '@/platform/status_bar';
+import { AppImage } from '@/ui/app_image';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { IconButton } from '@/ui/buttons';
 import { BackIcon } from '@/ui/icons';
@@ -111,7 +112,7 @@ export function ForgetPassword() {
 }
 
 function FieldImage({ source }: { source: ImageSourcePropType }) {
-  return <Image source={source} style={styles.fieldImage} resizeMode="contain" />;
+  return <AppImage source={source} style={styles.fieldImage} resizeMode="contain" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,15 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import {
-  Dimensions,
-  Image,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Dimensions, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { DarkStatusBar } from '@/platform/status_bar';
+import { AppImage } from '@/ui/app_image';
 import { AppColors } from '@/ui/app_theme';
 
 interface FrameProps {
@@ -27,12 +20,12 @@ export function LoginFrame({ subtitle, children }: FrameProps) {
   return (
     <View style={[styles.screen, { height }]}>
       <DarkStatusBar />
-      <Image
+      <AppImage
         source={require('@assets/images/loginBackground.png')}
         resizeMode="cover"
         style={styles.background}
       />
-      <Image
+      <AppImage
         source={require('@assets/images/guide.png')}
         style={styles.guide}
         accessibilityIgnoresInvertColors

@@ -1,7 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
+import { AppImage } from '@/ui/app_image';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { MineEntries, MineMenu, type MineMenuEntry, MineTop } from '@/ui/mine_top';
 import { useTabBarInset } from '@/ui/tab_bar';
@@ -35,7 +36,7 @@ export function MinePage() {
       style={styles.page}
       contentContainerStyle={{ paddingBottom: bottomInset + Spacing.l }}
     >
-      <Image
+      <AppImage
         source={require('@assets/images/helo_2.png')}
         style={styles.background}
         resizeMode="cover"

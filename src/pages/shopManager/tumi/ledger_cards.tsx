@@ -1,6 +1,7 @@
 // The cards of the shop manager's three ledgers; none reacts to a tap.
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
+import { AppImage } from '@/ui/app_image';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import type { ConsoleBalanceRow, DistributionRow, RechargeRecordRow } from '@/utils/rows/ledgers';
 
@@ -80,7 +81,7 @@ export function BalanceCard({ data, index }: CardProps<ConsoleBalanceRow>) {
   const id = `balanceRecord.card.${index}`;
   return (
     <View testID={id} style={styles.card}>
-      <Image
+      <AppImage
         testID={`${id}.icon`}
         source={look.icon}
         style={styles.icon}
@@ -112,7 +113,7 @@ export function DistributeCard({ data, index }: CardProps<DistributionRow>) {
   const id = `distributeRecord.card.${index}`;
   return (
     <View testID={id} style={styles.card}>
-      <Image
+      <AppImage
         source={require('@assets/images/balance.png')}
         style={styles.icon}
         accessibilityIgnoresInvertColors

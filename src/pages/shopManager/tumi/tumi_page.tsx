@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { useLatestRequest } from '@/pages/shopManager/latest_request';
 import { useShopChoice } from '@/pages/shopManager/shop_choice';
+import { AppImage } from '@/ui/app_image';
 import { AppColors, Shadows, Spacing } from '@/ui/app_theme';
 import { Button } from '@/ui/buttons';
 import { MenuRow } from '@/ui/menu_row';
@@ -135,7 +136,7 @@ export function TumiPage() {
       />
       <View style={styles.card}>
         <View style={styles.balanceRow}>
-          <Image
+          <AppImage
             source={require('@assets/images/balanceIcon.png')}
             style={styles.balanceIcon}
             accessibilityIgnoresInvertColors
@@ -181,7 +182,7 @@ export function TumiPage() {
         {MENUS.map((menu) => (
           <MenuRow
             key={menu.route}
-            icon={<Image source={menu.icon} style={styles.menuIcon} />}
+            icon={<AppImage source={menu.icon} style={styles.menuIcon} />}
             label={menu.label}
             onPress={() => NavigatorUtils.pushPage(menu.route, { deviceId: shops.deviceId })}
             testID={`account.menu.${menu.route}`}

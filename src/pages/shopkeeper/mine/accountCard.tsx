@@ -1,5 +1,6 @@
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
+import { AppImage } from '@/ui/app_image';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { CheckLine } from '@/ui/check_line';
 import type { PayoutAccount } from '@/utils/rows/payout_accounts';
@@ -39,7 +40,7 @@ export function AccountCard({ account, chosenOpenId, call, testID }: AccountCard
       onPress={() => call(openId, account.nickname, account.type)}
       style={styles.card}
     >
-      <Image
+      <AppImage
         testID={`${testID}.icon`}
         source={look.icon}
         style={styles.icon}

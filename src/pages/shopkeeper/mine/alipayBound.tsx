@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { AppImage } from '@/ui/app_image';
 import { AppColors } from '@/ui/app_theme';
 import { Alert } from '@/utils/alert';
 import { Https } from '@/utils/Https';
@@ -49,7 +50,7 @@ export function AlipayBound() {
     }
     if (qrImageAddress === '') return <Text style={styles.loading}>加载中...</Text>;
     return (
-      <Image
+      <AppImage
         testID="alipayBound.qr"
         accessibilityLabel="支付宝绑定二维码"
         source={{ uri: qrImageAddress }}

@@ -1,8 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppImage } from '@/ui/app_image';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { AppPressable } from '@/ui/buttons';
 import { FilterRow } from '@/ui/filter_row';
@@ -37,7 +38,7 @@ function EntranceButton(props: { label: string; onPress: () => void; testID: str
       onPress={props.onPress}
       style={styles.entrance}
     >
-      <Image source={ENTRANCE} style={styles.entranceIcon} accessibilityIgnoresInvertColors />
+      <AppImage source={ENTRANCE} style={styles.entranceIcon} accessibilityIgnoresInvertColors />
       <Text style={styles.entranceText}>{props.label}</Text>
     </AppPressable>
   );

@@ -1,5 +1,6 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { AppImage } from '@/ui/app_image';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { Badge } from '@/ui/badge';
 import { listRow } from '@/ui/list_card';
@@ -30,7 +31,7 @@ export function WithdrawRecord({ row, index }: { row: WithdrawalRow; index: numb
   const testID = `withdraw.record.${index}`;
   return (
     <View testID={testID} style={[listRow.frame, styles.card]}>
-      <Image
+      <AppImage
         source={require('@assets/images/withdraw.png')}
         style={styles.icon}
         accessibilityIgnoresInvertColors

@@ -1,6 +1,7 @@
 import { type ComponentType, useState } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
+import { AppImage } from '@/ui/app_image';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { AppPressable } from '@/ui/buttons';
 import { PageTitle } from '@/ui/page_title';
@@ -49,7 +50,7 @@ export function ManagementPage() {
             onPress={() => setSelected(index)}
             style={[styles.tab, index === selected && styles.selectedTab]}
           >
-            <Image source={tab.icon} style={styles.icon} accessibilityIgnoresInvertColors />
+            <AppImage source={tab.icon} style={styles.icon} accessibilityIgnoresInvertColors />
             <Text style={styles.label}>{tab.label}</Text>
           </AppPressable>
         ))}

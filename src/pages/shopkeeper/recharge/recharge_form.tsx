@@ -2,9 +2,10 @@
 // role's `RechargePage` passes in where its machines come from and which order operation it uses.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { WeChatPayResponse } from '@/platform/wechat';
+import { AppImage } from '@/ui/app_image';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { AppPressable, Button } from '@/ui/buttons';
 import { CheckLine } from '@/ui/check_line';
@@ -57,7 +58,7 @@ function ChoiceLine({ chosen, label, onPress, testID, icon }: ChoiceLineProps) {
       style={styles.line}
     >
       {icon === undefined ? null : (
-        <Image source={icon} style={styles.payIcon} accessibilityIgnoresInvertColors />
+        <AppImage source={icon} style={styles.payIcon} accessibilityIgnoresInvertColors />
       )}
       <Text style={styles.lineText}>{label}</Text>
     </CheckLine>

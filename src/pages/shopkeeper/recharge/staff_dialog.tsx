@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppImage } from '@/ui/app_image';
 import { AppColors, Spacing } from '@/ui/app_theme';
 import { AppPressable, Button } from '@/ui/buttons';
 import { DialogFrame } from '@/ui/dialog_frame';
@@ -124,7 +125,7 @@ export function StaffDialog({
         const look = FIELDS[key];
         return (
           <View key={key} style={styles.field}>
-            <Image source={look.icon} style={styles.icon} accessibilityIgnoresInvertColors />
+            <AppImage source={look.icon} style={styles.icon} accessibilityIgnoresInvertColors />
             <TextInput
               testID={`staff.dialog.${key}`}
               accessibilityLabel={look.label}
