@@ -238,7 +238,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**'],
+    files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', 'harness/**'],
     rules: { 'no-console': 'off' },
   },
   {

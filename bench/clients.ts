@@ -17,7 +17,7 @@ import { startScriptedServer } from '@/test_utils/scripted_server';
 import type { PageTimes } from './clients_page';
 import { type Figure, reportFigures } from './figures';
 import { median } from './stats';
-import { findChromium } from '../e2e/chromium';
+import { findChromium } from '../harness/chromium';
 
 const CALLS = 2000;
 const WARM_UP = 200;
