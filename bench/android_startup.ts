@@ -18,10 +18,9 @@ import { join, resolve } from 'node:path';
 import { androidReleaseBytecode } from './expo_export';
 import type { Figure } from './figures';
 import { median } from './stats';
-import { HERMES_PRELUDE, settingsScript } from '../e2e/hermes_boot';
 import { NATIVE_HOST_SCRIPTS, type HostRequest } from '../harness/android_host';
 import { startReleaseBackend, transportTo } from '../harness/boot_backend';
-import { runInHermes } from '../harness/hermes_host';
+import { HERMES_PRELUDE, runInHermes, settingsScript } from '../harness/hermes_host';
 
 const RUNS = 9;
 const MEASURING_PRELUDE = resolve(__dirname, 'hermes_startup_prelude.js');

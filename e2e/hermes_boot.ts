@@ -20,8 +20,6 @@ import { ensureJavaScriptExport, JS_EXPORT_DIR } from './android_boot';
 import { checkEngineParity } from './engine_parity';
 import { readReleaseBundle, withoutModule, type ReleaseBundle } from '../harness/android_bundle';
 import {
-  androidFeatureFlags,
-  embeddedAppConfig,
   NATIVE_HOST_SCRIPTS,
   type Fault,
   type HostRequest,
@@ -34,13 +32,19 @@ import {
   transportTo,
   type BootOptions,
 } from '../harness/boot_backend';
-import { compileRelease, hermesHostrun, runInHermes, uncaughtErrors } from '../harness/hermes_host';
+import {
+  compileRelease,
+  HERMES_PRELUDE,
+  hermesHostrun,
+  runInHermes,
+  settingsScript,
+  uncaughtErrors,
+} from '../harness/hermes_host';
 import { RELEASE_SETTINGS, ensureReleaseExport } from '../harness/release_build';
 
 const ROOT = resolve(__dirname, '..');
 /** Where `npm run export:android:release` writes the store build's bundle. */
 export const RELEASE_EXPORT_DIR = 'dist-android-release';
-export const HERMES_PRELUDE = join(ROOT, 'harness', 'native_host', 'hermes_prelude.js');
 
 /** The store build's bytecode file. */
 export function releaseBytecode(): string {
@@ -62,21 +66,6 @@ function withBytecodeVersion(bytecode: string, version: number, dir: string): st
   const copy = join(dir, `version-${version}.hbc`);
   writeFileSync(copy, data);
   return copy;
-}
-
-/** The first script of a run: what the prelude needs from this side, as data. */
-export function settingsScript(dir: string, settings: Record<string, unknown>): string {
-  const file = join(dir, 'boot_settings.js');
-  writeFileSync(
-    file,
-    `globalThis.bootSettings = ${JSON.stringify({
-      featureFlags: androidFeatureFlags(),
-      appConfig: embeddedAppConfig(),
-      silenced: [],
-      ...settings,
-    })};\n`,
-  );
-  return file;
 }
 
 /** The bytecode to boot, and the bundle whose modules name a fault's module ids. */
