@@ -13,7 +13,7 @@ import { readReleaseBundle, withoutModule, type ReleaseBundle } from '../harness
 import { AndroidHost } from '../harness/android_host';
 import {
   nameUnknownModules,
-  parseBootArgs,
+  runBoot,
   startReleaseBackend,
   transportTo,
   type BootOptions,
@@ -70,20 +70,4 @@ async function boot(options: BootOptions): Promise<void> {
   );
 }
 
-if (require.main === module) {
-  let options: BootOptions;
-  try {
-    options = parseBootArgs(process.argv.slice(2), [
-      '--reuse-export',
-      '--without-module',
-      '--silence',
-    ]);
-  } catch (error) {
-    console.error((error as Error).message);
-    process.exit(2);
-  }
-  boot(options).catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
-}
+if (require.main === module) runBoot(['--reuse-export', '--without-module', '--silence'], boot);

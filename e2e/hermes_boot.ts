@@ -27,7 +27,7 @@ import {
 } from '../harness/android_host';
 import {
   nameUnknownModules,
-  parseBootArgs,
+  runBoot,
   startReleaseBackend,
   transportTo,
   type BootOptions,
@@ -158,21 +158,5 @@ async function bootIn(dir: string, options: BootOptions, started: number): Promi
   console.log(`engine parity checked in ${seconds(Date.now() - comparing)}`);
 }
 
-if (require.main === module) {
-  let options: BootOptions;
-  try {
-    options = parseBootArgs(process.argv.slice(2), [
-      '--reuse-export',
-      '--without-module',
-      '--silence',
-      '--bytecode-version',
-    ]);
-  } catch (error) {
-    console.error((error as Error).message);
-    process.exit(2);
-  }
-  boot(options).catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
-}
+if (require.main === module)
+  runBoot(['--reuse-export', '--without-module', '--silence', '--bytecode-version'], boot);
