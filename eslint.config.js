@@ -146,6 +146,31 @@ module.exports = defineConfig([
     },
   },
   {
+    // What both roles use sits in a folder of its own under src/pages/ (the recharge form).
+    files: ['src/pages/shopkeeper/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        layerRule(
+          ['@/pages/shopManager/*', '@/pages/shopManager/**'],
+          "A role's screens do not depend on the other role's.",
+        ),
+      ],
+    },
+  },
+  {
+    files: ['src/pages/shopManager/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        layerRule(
+          ['@/pages/shopkeeper/*', '@/pages/shopkeeper/**'],
+          "A role's screens do not depend on the other role's.",
+        ),
+      ],
+    },
+  },
+  {
     files: ['src/utils/**'],
     ignores: [
       'src/utils/alert.tsx',
@@ -213,7 +238,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**'],
+    files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', 'harness/**'],
     rules: { 'no-console': 'off' },
   },
   {

@@ -1,5 +1,5 @@
 // Start-up of the Android release bytecode in Hermes (hermes-hostrun, under the boot's stand-in of
-// the native side, e2e/native_host/), this app's beside an empty Expo app's, both compiled with
+// the native side, harness/native_host/), this app's beside an empty Expo app's, both compiled with
 // the Gradle plugin's release flags in this run (bench/expo_export.ts): the host's time from the
 // start of the bytecode's evaluation to the first committed frame holding
 // - for a first start, the agreement dialog's "同意";
@@ -18,10 +18,9 @@ import { join, resolve } from 'node:path';
 import { androidReleaseBytecode } from './expo_export';
 import type { Figure } from './figures';
 import { median } from './stats';
-import { NATIVE_HOST_SCRIPTS, type HostRequest } from '../e2e/android_host';
-import { startReleaseBackend, transportTo } from '../e2e/boot_backend';
-import { HERMES_PRELUDE, settingsScript } from '../e2e/hermes_boot';
-import { runInHermes } from '../e2e/hermes_host';
+import { NATIVE_HOST_SCRIPTS, type HostRequest } from '../harness/android_host';
+import { startReleaseBackend, transportTo } from '../harness/boot_backend';
+import { HERMES_PRELUDE, runInHermes, settingsScript } from '../harness/hermes_host';
 
 const RUNS = 9;
 const MEASURING_PRELUDE = resolve(__dirname, 'hermes_startup_prelude.js');

@@ -19,8 +19,8 @@ import { type Load, timeLoad } from './page_timing';
 import { serveStatic } from './static_server';
 import { median } from './stats';
 import { CONSENT, printWeights, SIGN_IN_TITLE } from './weight';
-import { startBackend } from '../e2e/backend';
-import { findChromium } from '../e2e/chromium';
+import { startBackend } from '../harness/backend';
+import { findChromium } from '../harness/chromium';
 
 const LOADS = 15;
 const GOAL_HERMES = 1.7;

@@ -14,10 +14,10 @@ import { build } from 'esbuild';
 import { DEV_CLIENT_KEY } from '@/config_defaults';
 import { startScriptedServer } from '@/test_utils/scripted_server';
 
-import type { PageTimes } from './clients_page';
+import { timeClients, type PageTimes } from './client_timing';
 import { type Figure, reportFigures } from './figures';
 import { median } from './stats';
-import { findChromium } from '../e2e/chromium';
+import { findChromium } from '../harness/chromium';
 
 const CALLS = 2000;
 const WARM_UP = 200;
@@ -45,12 +45,6 @@ function preferWebAdapters(): void {
   };
 }
 
-async function timed(run: () => Promise<unknown>): Promise<number> {
-  const start = process.hrtime.bigint();
-  await run();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
 async function inNode(): Promise<PageTimes> {
   const server = await startScriptedServer();
   server.script((request) => (request.path === USER_PATH ? { json: ENVELOPE } : { status: 404 }));
@@ -61,35 +55,13 @@ async function inNode(): Promise<PageTimes> {
   await SPUtil.save('token', TOKEN);
 
   const url = `${server.url}${USER_PATH}?userId=u1`;
-  let answered = 0;
-  const viaHttps = () =>
-    Https.getUserInfo('u1', (result) => {
-      if (result.result) answered += 1;
-    });
   const viaBare = async () => {
     const response = await fetch(url, { headers: { skey: DEV_CLIENT_KEY, Authorization: TOKEN } });
     return response.json() as Promise<unknown>;
   };
-
-  for (let i = 0; i < WARM_UP; i += 1) {
-    await viaHttps();
-    await viaBare();
-  }
-  answered = 0;
-  const https: number[] = [];
-  const bare: number[] = [];
-  for (let i = 0; i < CALLS; i += 1) {
-    // Alternate which goes first, so neither always meets a warmer connection.
-    if (i % 2 === 0) {
-      https.push(await timed(viaHttps));
-      bare.push(await timed(viaBare));
-    } else {
-      bare.push(await timed(viaBare));
-      https.push(await timed(viaHttps));
-    }
-  }
+  const times = await timeClients(Https, viaBare, CALLS, WARM_UP);
   await server.close();
-  return { https, bare, answered };
+  return times;
 }
 
 /** The page script: the client with its web adapters, as a release bundle for the page. */

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { writeEmptyExpoApp, writeFloorApp } from './empty_app';
-import { RELEASE_SETTINGS } from '../e2e/release_build';
+import { RELEASE_SETTINGS } from '../harness/release_build';
 import { NATIVE_IMPORTS, TREE_SHAKING } from '../scripts/bundler_flags';
 import { hermesCompiler } from '../scripts/release_console';
 

@@ -29,7 +29,7 @@ import { webExport } from './expo_export';
 import { type Figure, reportFigures } from './figures';
 import { serveStatic } from './static_server';
 import { median } from './stats';
-import { findChromium } from '../e2e/chromium';
+import { findChromium } from '../harness/chromium';
 import { ensureWebBuild } from '../scripts/build_web';
 
 const ROOT = resolve(__dirname, '..');

@@ -17,8 +17,8 @@ import { type Figure, reportFigures } from './figures';
 import { timeLoad } from './page_timing';
 import { serveStatic } from './static_server';
 import { median } from './stats';
-import { startBackend } from '../e2e/backend';
-import { findChromium } from '../e2e/chromium';
+import { startBackend } from '../harness/backend';
+import { findChromium } from '../harness/chromium';
 
 const LOADS = 15;
 const THROTTLING = [1, 4];

@@ -13,8 +13,8 @@ import { chromium } from '@playwright/test';
 import { androidReleaseBytecode, webExport } from './expo_export';
 import { timeLoad } from './page_timing';
 import { serveStatic } from './static_server';
-import { startBackend } from '../e2e/backend';
-import { findChromium } from '../e2e/chromium';
+import { startBackend } from '../harness/backend';
+import { findChromium } from '../harness/chromium';
 
 const ROOT = resolve(__dirname, '..');
 export const SIGN_IN_TITLE = '欢迎使用禾栗居';

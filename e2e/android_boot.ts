@@ -9,16 +9,16 @@
 //   tsx e2e/android_boot.ts --without-module <source path>    a copy lacking one module
 //   tsx e2e/android_boot.ts --silence <native module>         that native module answers nothing
 //   --reuse-export runs the export made before instead of making it again.
-import { readReleaseBundle, withoutModule, type ReleaseBundle } from './android_bundle';
-import { AndroidHost } from './android_host';
+import { readReleaseBundle, withoutModule, type ReleaseBundle } from '../harness/android_bundle';
+import { AndroidHost } from '../harness/android_host';
 import {
   nameUnknownModules,
-  parseBootArgs,
+  runBoot,
   startReleaseBackend,
   transportTo,
   type BootOptions,
-} from './boot_backend';
-import { RELEASE_SETTINGS, ensureReleaseExport } from './release_build';
+} from '../harness/boot_backend';
+import { RELEASE_SETTINGS, ensureReleaseExport } from '../harness/release_build';
 
 /** The release bundle as plain JavaScript with a source map, the modules of the store build. */
 export const JS_EXPORT_DIR = 'dist-android-boot';
@@ -70,20 +70,4 @@ async function boot(options: BootOptions): Promise<void> {
   );
 }
 
-if (require.main === module) {
-  let options: BootOptions;
-  try {
-    options = parseBootArgs(process.argv.slice(2), [
-      '--reuse-export',
-      '--without-module',
-      '--silence',
-    ]);
-  } catch (error) {
-    console.error((error as Error).message);
-    process.exit(2);
-  }
-  boot(options).catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
-}
+if (require.main === module) runBoot(['--reuse-export', '--without-module', '--silence'], boot);

@@ -51,6 +51,18 @@ export async function expectHomeTabs(page: Page, labels: string[]): Promise<void
   await expect(page.getByTestId(`home.tab.${labels.length}`)).toHaveCount(0);
 }
 
+/** Opens the app on a fresh profile, agrees, signs in with a password and waits for the home. */
+export async function signInToHome(
+  page: Page,
+  account: string,
+  password: string,
+  tabs: string[],
+): Promise<void> {
+  await startAndAgree(page);
+  await signInWithPassword(page, account, password);
+  await expectHomeTabs(page, tabs);
+}
+
 /** Waits until the app has no request in flight, so that "nothing happened" can be asserted. */
 export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');

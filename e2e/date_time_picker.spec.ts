@@ -2,7 +2,7 @@
 // and turning a wheel by one row moves its value by one.
 import type { Page } from '@playwright/test';
 
-import { expectHomeTabs, SHOPKEEPER_TABS, signInWithPassword, startAndAgree } from './app';
+import { SHOPKEEPER_TABS, signInToHome } from './app';
 import { expect, test } from './fixtures';
 
 const WHEELS = ['year', 'month', 'day', 'hour', 'minute', 'second'] as const;
@@ -40,9 +40,7 @@ async function bandLabels(page: Page): Promise<(string | null)[]> {
 test('the wheels open at the moment given, and one notch on the year moves it by one', async ({
   page,
 }) => {
-  await startAndAgree(page);
-  await signInWithPassword(page, 'keeper01', 'Dev12345');
-  await expectHomeTabs(page, SHOPKEEPER_TABS);
+  await signInToHome(page, 'keeper01', 'Dev12345', SHOPKEEPER_TABS);
   await page.getByTestId('home.tab.3').click();
   await page.getByTestId('mine.withdraw').click();
 

@@ -3,9 +3,9 @@
 import type { Page } from '@playwright/test';
 
 import {
-  SHOPKEEPER_TABS,
-  expectHomeTabs,
   expectToast,
+  SHOPKEEPER_TABS,
+  signInToHome,
   signInWithPassword,
   startAndAgree,
 } from './app';
@@ -44,9 +44,7 @@ test('the shop keeper pages through the machines and orders goods for one', asyn
   page,
   request,
 }) => {
-  await startAndAgree(page);
-  await signInWithPassword(page, 'keeper01', 'Dev12345');
-  await expectHomeTabs(page, SHOPKEEPER_TABS);
+  await signInToHome(page, 'keeper01', 'Dev12345', SHOPKEEPER_TABS);
   await expect(page.getByText('设备列表', { exact: true })).toBeVisible();
 
   const api = await platformApi(page, request);

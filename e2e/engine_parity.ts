@@ -16,7 +16,7 @@ import { build, type Plugin } from 'esbuild';
 import { MAX_JSON_DEPTH } from '@/utils/json_text';
 
 import type { Row } from './engine_parity/table';
-import { compileRelease, PHONE_TIME_ZONE, runInHermes } from './hermes_host';
+import { compileRelease, PHONE_TIME_ZONE, runInHermes } from '../harness/hermes_host';
 
 const ROOT = resolve(__dirname, '..');
 /** The phone's zone, and one whose clocks skip and repeat an hour each year. */

@@ -1,6 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 
-import { startBackend, type Backend, type BackendOptions } from './backend';
+import { startBackend, type Backend, type BackendOptions } from '../harness/backend';
 
 /** Every test gets its own back end (and Playwright gives it a fresh browser profile). */
 export const test = base.extend<BackendOptions & { backend: Backend }>({

@@ -1,4 +1,4 @@
-import { findChromium } from './chromium';
+import { findChromium } from '../harness/chromium';
 import { ensureWebBuild } from '../scripts/build_web';
 
 /** Exports the web app once per run when the sources are newer than `dist/`. */

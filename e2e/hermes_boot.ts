@@ -1,7 +1,7 @@
 // Boots the store build's Hermes bytecode (the `.hbc` of `npm run export:android:release`) in
 // hermes-hostrun, the engine a phone runs, under the same stand-in of the native side and the
-// same walk as the vm boot (e2e/native_host/): start, agreement, a shop keeper's sign-in against
-// a development back end, the tabs, a dispenser recharge paid through WeChat, a sign-out, a
+// same walk as the vm boot (harness/native_host/): start, agreement, a shop keeper's sign-in
+// against a development back end, the tabs, a dispenser recharge paid through WeChat, a sign-out, a
 // dealer's sign-in and the binding QR code. The app's requests come to this process through
 // `hostCall` and go on to the back end; the answers go back the same way. Every exception, error
 // report, failed request, native module answering nothing and error the engine reports fails it.
@@ -17,30 +17,34 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { ensureJavaScriptExport, JS_EXPORT_DIR } from './android_boot';
-import { readReleaseBundle, withoutModule, type ReleaseBundle } from './android_bundle';
+import { checkEngineParity } from './engine_parity';
+import { readReleaseBundle, withoutModule, type ReleaseBundle } from '../harness/android_bundle';
 import {
-  androidFeatureFlags,
-  embeddedAppConfig,
   NATIVE_HOST_SCRIPTS,
   type Fault,
   type HostRequest,
   type HostResponse,
-} from './android_host';
+} from '../harness/android_host';
 import {
   nameUnknownModules,
-  parseBootArgs,
+  runBoot,
   startReleaseBackend,
   transportTo,
   type BootOptions,
-} from './boot_backend';
-import { checkEngineParity } from './engine_parity';
-import { compileRelease, hermesHostrun, runInHermes, uncaughtErrors } from './hermes_host';
-import { RELEASE_SETTINGS, ensureReleaseExport } from './release_build';
+} from '../harness/boot_backend';
+import {
+  compileRelease,
+  HERMES_PRELUDE,
+  hermesHostrun,
+  runInHermes,
+  settingsScript,
+  uncaughtErrors,
+} from '../harness/hermes_host';
+import { RELEASE_SETTINGS, ensureReleaseExport } from '../harness/release_build';
 
 const ROOT = resolve(__dirname, '..');
 /** Where `npm run export:android:release` writes the store build's bundle. */
 export const RELEASE_EXPORT_DIR = 'dist-android-release';
-export const HERMES_PRELUDE = join(ROOT, 'e2e', 'native_host', 'hermes_prelude.js');
 
 /** The store build's bytecode file. */
 export function releaseBytecode(): string {
@@ -62,21 +66,6 @@ function withBytecodeVersion(bytecode: string, version: number, dir: string): st
   const copy = join(dir, `version-${version}.hbc`);
   writeFileSync(copy, data);
   return copy;
-}
-
-/** The first script of a run: what the prelude needs from this side, as data. */
-export function settingsScript(dir: string, settings: Record<string, unknown>): string {
-  const file = join(dir, 'boot_settings.js');
-  writeFileSync(
-    file,
-    `globalThis.bootSettings = ${JSON.stringify({
-      featureFlags: androidFeatureFlags(),
-      appConfig: embeddedAppConfig(),
-      silenced: [],
-      ...settings,
-    })};\n`,
-  );
-  return file;
 }
 
 /** The bytecode to boot, and the bundle whose modules name a fault's module ids. */
@@ -169,21 +158,5 @@ async function bootIn(dir: string, options: BootOptions, started: number): Promi
   console.log(`engine parity checked in ${seconds(Date.now() - comparing)}`);
 }
 
-if (require.main === module) {
-  let options: BootOptions;
-  try {
-    options = parseBootArgs(process.argv.slice(2), [
-      '--reuse-export',
-      '--without-module',
-      '--silence',
-      '--bytecode-version',
-    ]);
-  } catch (error) {
-    console.error((error as Error).message);
-    process.exit(2);
-  }
-  boot(options).catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
-}
+if (require.main === module)
+  runBoot(['--reuse-export', '--without-module', '--silence', '--bytecode-version'], boot);

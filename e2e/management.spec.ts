@@ -2,13 +2,7 @@
 // and a machine recharged with 100 through the simulated WeChat sheet, which the back end credits.
 import type { Page } from '@playwright/test';
 
-import {
-  SHOPKEEPER_TABS,
-  expectHomeTabs,
-  expectToast,
-  signInWithPassword,
-  startAndAgree,
-} from './app';
+import { expectToast, SHOPKEEPER_TABS, signInToHome } from './app';
 import { expect, test } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 740 } });
@@ -29,9 +23,7 @@ test('the shop keeper adds a shop assistant and recharges a dispenser through We
   page,
   request,
 }) => {
-  await startAndAgree(page);
-  await signInWithPassword(page, 'keeper01', 'Dev12345');
-  await expectHomeTabs(page, SHOPKEEPER_TABS);
+  await signInToHome(page, 'keeper01', 'Dev12345', SHOPKEEPER_TABS);
   await openManagementTab(page);
 
   const chassisCode = (await page.getByTestId('dispensers.card.0.code').textContent()) ?? '';
@@ -81,9 +73,7 @@ test('the shop keeper adds a shop assistant and recharges a dispenser through We
 });
 
 test('a name over 64 characters for a new shop assistant says "添加失败"', async ({ page }) => {
-  await startAndAgree(page);
-  await signInWithPassword(page, 'keeper01', 'Dev12345');
-  await expectHomeTabs(page, SHOPKEEPER_TABS);
+  await signInToHome(page, 'keeper01', 'Dev12345', SHOPKEEPER_TABS);
   await openManagementTab(page);
   await page.getByTestId('management.tab.1').click();
   await page.getByTestId('staff.add.2').click();

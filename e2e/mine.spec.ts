@@ -7,13 +7,13 @@ import { Resvg } from '@resvg/resvg-js';
 import jsQR from 'jsqr';
 
 import {
-  SHOPKEEPER_TABS,
   expectHomeTabs,
   expectSignInScreen,
   expectToast,
   settle,
+  SHOPKEEPER_TABS,
+  signInToHome,
   signInWithPassword,
-  startAndAgree,
 } from './app';
 import { expect, test } from './fixtures';
 import { platformApi, type Row } from './platform_api';
@@ -63,9 +63,7 @@ test('a dealer binds WeChat by its QR code, withdraws to it, changes the passwor
   context,
   backend,
 }) => {
-  await startAndAgree(page);
-  await signInWithPassword(page, ACCOUNT, PASSWORD);
-  await expectHomeTabs(page, SHOPKEEPER_TABS);
+  await signInToHome(page, ACCOUNT, PASSWORD, SHOPKEEPER_TABS);
   const api = await platformApi(page, request);
 
   await page.getByTestId('home.tab.3').click();
@@ -164,9 +162,7 @@ test('a shop keeper unbinds the seeded accounts and binds Alipay again', async (
   request,
   context,
 }) => {
-  await startAndAgree(page);
-  await signInWithPassword(page, 'keeper01', PASSWORD);
-  await expectHomeTabs(page, SHOPKEEPER_TABS);
+  await signInToHome(page, 'keeper01', PASSWORD, SHOPKEEPER_TABS);
   const api = await platformApi(page, request);
   const accounts = async () => {
     const record = await api.get('/api/user/app/findUserById', { userId: api.userId });

@@ -3,13 +3,7 @@
 // placed goods orders list and from the back end.
 import type { Page } from '@playwright/test';
 
-import {
-  SHOPKEEPER_TABS,
-  expectHomeTabs,
-  expectToast,
-  signInWithPassword,
-  startAndAgree,
-} from './app';
+import { expectToast, SHOPKEEPER_TABS, signInToHome } from './app';
 import { expect, test } from './fixtures';
 import { platformApi, type Row } from './platform_api';
 
@@ -71,9 +65,7 @@ test('the shop keeper reads the sales of one shop, yesterday’s ledger, and del
   page,
   request,
 }) => {
-  await startAndAgree(page);
-  await signInWithPassword(page, 'keeper01', 'Dev12345');
-  await expectHomeTabs(page, SHOPKEEPER_TABS);
+  await signInToHome(page, 'keeper01', 'Dev12345', SHOPKEEPER_TABS);
   const api = await platformApi(page, request);
   const machines = await api.firstMachines();
 

@@ -2,7 +2,7 @@ import { cpus } from 'node:os';
 
 import { defineConfig, type ReporterDescription } from '@playwright/test';
 
-import { findChromium } from './chromium';
+import { findChromium } from '../harness/chromium';
 
 const jsonOutput = process.env.PLAYWRIGHT_JSON_OUTPUT_NAME;
 const reporter: ReporterDescription[] = [['list']];

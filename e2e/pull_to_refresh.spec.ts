@@ -2,13 +2,7 @@
 // the sales orders and a ledger ask for page 1 again and draw what it brings.
 import type { Locator, Page, Request } from '@playwright/test';
 
-import {
-  SHOPKEEPER_TABS,
-  SHOP_MANAGER_TABS,
-  expectHomeTabs,
-  signInWithPassword,
-  startAndAgree,
-} from './app';
+import { SHOP_MANAGER_TABS, SHOPKEEPER_TABS, signInToHome } from './app';
 import { expect, test } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 740 } });
@@ -91,9 +85,7 @@ function firstRow(body: { data: Record<string, unknown> }, at: string): Record<s
 }
 
 async function signIn(page: Page, account = 'keeper01', tabs = SHOPKEEPER_TABS) {
-  await startAndAgree(page);
-  await signInWithPassword(page, account, 'Dev12345');
-  await expectHomeTabs(page, tabs);
+  await signInToHome(page, account, 'Dev12345', tabs);
 }
 
 for (const pointer of ['touch', 'mouse'] as const) {

@@ -16,7 +16,7 @@ import {
   bundleText,
   ensureReleaseExport,
   type Settings,
-} from './release_build';
+} from '../harness/release_build';
 
 const RELEASE_DIR = 'dist-release-web';
 const DEV_KEY_DIR = 'dist-release-web-devkey';

@@ -4,7 +4,6 @@
 // and late in the walk the steps lean towards the screens no walker has reached yet.
 import { errors, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import { startBackend, type RunningBackend } from './backend';
 import { lookAt, type Control, type Look } from './robustness_page';
 import {
   PASSWORD,
@@ -20,6 +19,7 @@ import {
   type Sight,
 } from './robustness_screens';
 import { watchPage, type Watch } from './robustness_watch';
+import { startBackend, type RunningBackend } from '../harness/backend';
 import type { FaultCounts } from '../server/faults';
 import type { RouteName } from '../src/utils/route_params';
 

@@ -6,11 +6,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
-  SHOP_MANAGER_TABS,
   button,
   expectHomeTabs,
   expectSignInScreen,
   expectToast,
+  SHOP_MANAGER_TABS,
+  signInToHome,
   signInWithPassword,
   startAndAgree,
 } from './app';
@@ -188,9 +189,7 @@ test.describe('an expired console token', () => {
   test('says so, leads to sign-in, and the stored account signs straight back in', async ({
     page,
   }) => {
-    await startAndAgree(page);
-    await signInWithPassword(page, 'manager01', 'Dev12345');
-    await expectHomeTabs(page, SHOP_MANAGER_TABS);
+    await signInToHome(page, 'manager01', 'Dev12345', SHOP_MANAGER_TABS);
     await expect(page.getByTestId('summary.total')).toBeVisible();
     const issued = await storedToken(page);
     const exp = (

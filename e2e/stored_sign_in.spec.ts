@@ -5,13 +5,12 @@ import type { Page } from '@playwright/test';
 
 import {
   AGREEMENT_TITLE,
-  SHOPKEEPER_TABS,
   button,
   expectHomeTabs,
   expectSignInScreen,
   settle,
-  signInWithPassword,
-  startAndAgree,
+  SHOPKEEPER_TABS,
+  signInToHome,
 } from './app';
 import { expect, test } from './fixtures';
 import { FRAME_PROBE_PAGE, FRAME_PROBE_SEALED } from './frame_probe';
@@ -35,9 +34,7 @@ async function expectSealedEntries(page: Page): Promise<Record<string, string>> 
 test('the stored sign-in is sealed: the stored text holds no password, account or token', async ({
   page,
 }) => {
-  await startAndAgree(page);
-  await signInWithPassword(page, ACCOUNT, PASSWORD);
-  await expectHomeTabs(page, SHOPKEEPER_TABS);
+  await signInToHome(page, ACCOUNT, PASSWORD, SHOPKEEPER_TABS);
 
   const entries = await expectSealedEntries(page);
   const token = await storedToken(page);
@@ -94,9 +91,7 @@ test('an account stored in clear by an earlier version still signs in, and is se
 });
 
 test('an entry moved into the place of another does not open', async ({ page }) => {
-  await startAndAgree(page);
-  await signInWithPassword(page, ACCOUNT, PASSWORD);
-  await expectHomeTabs(page, SHOPKEEPER_TABS);
+  await signInToHome(page, ACCOUNT, PASSWORD, SHOPKEEPER_TABS);
   const entries = await expectSealedEntries(page);
 
   await page.evaluate(
@@ -121,9 +116,7 @@ test('without IndexedDB nothing is written, and the sign-in lasts as long as the
   await page.addInitScript(() => {
     Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
   });
-  await startAndAgree(page);
-  await signInWithPassword(page, ACCOUNT, PASSWORD);
-  await expectHomeTabs(page, SHOPKEEPER_TABS);
+  await signInToHome(page, ACCOUNT, PASSWORD, SHOPKEEPER_TABS);
 
   const names = Object.keys(await localEntries(page));
   expect(names.filter((name) => name.startsWith(SECURE_PREFIX))).toEqual([]);
@@ -154,9 +147,7 @@ test('a page in the in-app web view runs its script but reaches none of the app 
 test('signing out leaves no token, account or password in storage, only the consent', async ({
   page,
 }) => {
-  await startAndAgree(page);
-  await signInWithPassword(page, ACCOUNT, PASSWORD);
-  await expectHomeTabs(page, SHOPKEEPER_TABS);
+  await signInToHome(page, ACCOUNT, PASSWORD, SHOPKEEPER_TABS);
   await expectSealedEntries(page);
   await page.getByTestId('home.tab.3').click();
   await page.getByTestId('mine.signOut').click();

@@ -3,13 +3,7 @@
 // answered or lost in transport.
 import type { Page, Request, Route } from '@playwright/test';
 
-import {
-  expectHomeTabs,
-  expectToast,
-  SHOPKEEPER_TABS,
-  signInWithPassword,
-  startAndAgree,
-} from './app';
+import { expectToast, SHOPKEEPER_TABS, signInToHome } from './app';
 import { expect, test } from './fixtures';
 import { platformApi } from './platform_api';
 
@@ -37,9 +31,7 @@ test('a double click on "申请提现" withdraws once; the button is busy until 
   page,
   request,
 }) => {
-  await startAndAgree(page);
-  await signInWithPassword(page, 'keeper01', 'Dev12345');
-  await expectHomeTabs(page, SHOPKEEPER_TABS);
+  await signInToHome(page, 'keeper01', 'Dev12345', SHOPKEEPER_TABS);
   const api = await platformApi(page, request);
   const balance = async () =>
     Number((await api.get('/api/user/app/findUserById', { userId: api.userId })).data?.balance);

@@ -11,7 +11,7 @@ import {
   type WeChatLinking,
   type WeChatSettings,
 } from './native_projects';
-import { RELEASE_SETTINGS } from '../e2e/release_build';
+import { RELEASE_SETTINGS } from '../harness/release_build';
 
 // The settings of the release test build: the plugins take their values from them.
 const SETTINGS: WeChatSettings = {

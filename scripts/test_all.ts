@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { findChromium } from '../e2e/chromium';
+import { findChromium } from '../harness/chromium';
 
 interface Counts {
   passed: number;

@@ -1,4 +1,4 @@
-import { RechargeForm, type RechargeCopy } from '@/pages/shopkeeper/recharge/recharge_form';
+import { RechargeForm, type RechargeCopy } from '@/pages/recharge_payment/recharge_form';
 import { Alert } from '@/utils/alert';
 import { HttpClient } from '@/utils/http_client';
 import { currentUser } from '@/utils/rows/user';

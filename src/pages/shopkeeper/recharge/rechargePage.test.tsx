@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { WeChat } from '@/pages/recharge_payment/wechat_pay';
 import { signInAs } from '@/test_utils/current_user';
 import { answers, heldAnswer } from '@/test_utils/operation_answers';
 import { itOnAndroid, itOnIos } from '@/test_utils/platforms';
@@ -10,8 +11,6 @@ import { Https } from '@/utils/Https';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import type { JsonMap } from '@/utils/result_map';
 import { dispenserRow } from '@/utils/rows/dispensers';
-
-import { WeChat } from './wechat_pay';
 
 jest.useFakeTimers();
 

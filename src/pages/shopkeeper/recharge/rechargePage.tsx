@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
+import { RechargeForm, type RechargeCopy } from '@/pages/recharge_payment/recharge_form';
 import { Alert } from '@/utils/alert';
 import { Https } from '@/utils/Https';
 import type { RootStackParamList } from '@/utils/route_params';
-
-import { RechargeForm, type RechargeCopy } from './recharge_form';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShopkeeperRechargePage'>;
 

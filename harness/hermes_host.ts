@@ -2,16 +2,19 @@
 // Android ships, which runs bytecode as a phone does and lets this process answer its
 // `hostCall` requests. Runs a list of scripts (preludes, then a bundle) in it.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import type { Readable } from 'node:stream';
 
+import { androidFeatureFlags, embeddedAppConfig } from './android_host';
 import { hermesReleaseArgs } from '../bench/expo_export';
 import { hermesCompiler } from '../scripts/release_console';
 
 const ROOT = resolve(__dirname, '..');
 const TOOL_DIR = join(ROOT, '..', 'shared', 'tools', 'hermes');
+/** The stand-in's Hermes side: the clock's timers as host tasks, requests through `hostCall`. */
+export const HERMES_PRELUDE = join(ROOT, 'harness', 'native_host', 'hermes_prelude.js');
 
 /** The phone's time zone: the host takes its zone from TZ. */
 export const PHONE_TIME_ZONE = 'Asia/Shanghai';
@@ -26,6 +29,21 @@ export function hermesHostrun(): string {
       `build it as ${join(TOOL_DIR, 'README.md')} says ("How it was built"), then put it there ` +
       'or set HERMES_HOSTRUN to its path.',
   );
+}
+
+/** The first script of a run: what the prelude needs from this side, as data. */
+export function settingsScript(dir: string, settings: Record<string, unknown>): string {
+  const file = join(dir, 'boot_settings.js');
+  writeFileSync(
+    file,
+    `globalThis.bootSettings = ${JSON.stringify({
+      featureFlags: androidFeatureFlags(),
+      appConfig: embeddedAppConfig(),
+      silenced: [],
+      ...settings,
+    })};\n`,
+  );
+  return file;
 }
 
 /** Compiles JavaScript to bytecode as the Gradle plugin's release build does. */

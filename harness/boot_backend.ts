@@ -60,7 +60,7 @@ export interface BootOptions {
   bytecodeVersion?: number;
 }
 
-export function parseBootArgs(args: string[], flags: string[]): BootOptions {
+function parseBootArgs(args: string[], flags: string[]): BootOptions {
   const options: BootOptions = { silence: [] };
   for (let i = 0; i < args.length; i += 2) {
     const [flag, value] = [args[i], args[i + 1]];
@@ -76,4 +76,22 @@ export function parseBootArgs(args: string[], flags: string[]): BootOptions {
     else if (flag === '--bytecode-version') options.bytecodeVersion = Number(value);
   }
   return options;
+}
+
+/**
+ * A boot run from the command line: its options read from the arguments (status 2 on a wrong
+ * one), then the boot, whose failure is printed and ends the process with status 1.
+ */
+export function runBoot(flags: string[], boot: (options: BootOptions) => Promise<void>): void {
+  let options: BootOptions;
+  try {
+    options = parseBootArgs(process.argv.slice(2), flags);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
+  boot(options).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
 }

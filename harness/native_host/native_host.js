@@ -1,6 +1,7 @@
 // A recording stand-in for the native side of the Android app, in plain JavaScript so that both
-// engines that run the release bundle load this one file: Node's `vm` (e2e/android_host.ts, over
-// the plain JavaScript export) and Hermes (e2e/hermes_boot.ts, a prelude of the store bytecode).
+// engines that run the release bundle load this one file: Node's `vm` (harness/android_host.ts,
+// over the plain JavaScript export) and Hermes (e2e/hermes_boot.ts, a prelude of the store
+// bytecode).
 // It installs what the bridgeless React Native host installs before the bundle runs
 // (`RN$Bridgeless`, the callable-module registry, host timers on a clock of its own, the logging
 // hook), the turbo-module registry (`__turboModuleProxy`, `nativeModuleProxy`), Expo's module

@@ -1,9 +1,9 @@
-// The stand-in of the Android app's native side (e2e/native_host/native_host.js) in Node's `vm`,
-// for running the release bundle as plain JavaScript. The stand-in and the boot's walk
-// (e2e/native_host/walk.js) are plain JavaScript loaded into the bundle's context, as the Hermes
-// boot (e2e/hermes_boot.ts) loads the same files before the store bytecode; this file gives them
-// what only Node has: the feature flags read from React Native's Android sources, the app config,
-// the transport to the back end, and the source map that names the bundle's modules.
+// The stand-in of the Android app's native side (harness/native_host/native_host.js) in Node's
+// `vm`, for running the release bundle as plain JavaScript. The stand-in and the boot's walk
+// (harness/native_host/walk.js) are plain JavaScript loaded into the bundle's context, as the
+// Hermes boot (e2e/hermes_boot.ts) loads the same files before the store bytecode; this file gives
+// them what only Node has: the feature flags read from React Native's Android sources, the app
+// config, the transport to the back end, and the source map that names the bundle's modules.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import vm from 'node:vm';
@@ -86,7 +86,7 @@ export interface HostOptions {
 const ROOT = resolve(__dirname, '..');
 /** The stand-in's files, in the order an engine loads them before the bundle. */
 export const NATIVE_HOST_SCRIPTS = ['native_host.js', 'walk.js'].map((name) =>
-  join(ROOT, 'e2e', 'native_host', name),
+  join(ROOT, 'harness', 'native_host', name),
 );
 
 const FEATURE_FLAGS = join(

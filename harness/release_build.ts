@@ -1,6 +1,6 @@
 // Release exports: the bundles as a store build makes them, with every setting given and
-// without EXPO_PUBLIC_DEV_BACKEND. Used by the release browser test and by CI
-// (`tsx e2e/release_build.ts android dist-android-release` builds and checks the Hermes bundle).
+// without EXPO_PUBLIC_DEV_BACKEND. Used by the release browser test and by CI (`tsx
+// harness/release_build.ts android dist-android-release` builds and checks the Hermes bundle).
 import { spawn } from 'node:child_process';
 import {
   existsSync,
@@ -196,7 +196,7 @@ async function buildAndCheck(platform: Platform, outDir: string): Promise<void> 
 if (require.main === module) {
   const [platform, outDir] = process.argv.slice(2);
   if ((platform !== 'web' && platform !== 'android') || !outDir) {
-    console.error('usage: tsx e2e/release_build.ts web|android <output dir>');
+    console.error('usage: tsx harness/release_build.ts web|android <output dir>');
     process.exit(2);
   }
   buildAndCheck(platform, outDir).catch((error: unknown) => {
