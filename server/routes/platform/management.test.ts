@@ -13,6 +13,21 @@ describe('dispensers and staff', () => {
       token: t.keeper.token,
       body: { pageNum, pageSize: 10, id },
     });
+  /** Adds a staff account of keeper01 from a valid request with `change` laid over it. */
+  const addStaff = (change: Json = {}) =>
+    call(t.server, 'POST', `${PLATFORM_API}/admin/shopAssistant/addInfo`, {
+      token: t.keeper.token,
+      body: {
+        shopKeeperId: '1001',
+        shopAssistantName: '新店员',
+        contactsPhone: '13800000098',
+        loginName: 'newstaff02',
+        password: 'Staff-Pass9',
+        assistantType: 2,
+        chassisCode: 'FL240001',
+        ...change,
+      },
+    });
 
   it('pages the 12 dispensers and never sends a login password', async () => {
     const [first, second] = await Promise.all([dispensers(1), dispensers(2)]);
@@ -88,19 +103,7 @@ describe('dispensers and staff', () => {
     ["another keeper's id", { shopKeeperId: '1002' }],
   ])('refuses a staff account with %s', async (_name, change) => {
     const before = (await staff()).body.data.total;
-    const answer = await call(t.server, 'POST', `${PLATFORM_API}/admin/shopAssistant/addInfo`, {
-      token: t.keeper.token,
-      body: {
-        shopKeeperId: '1001',
-        shopAssistantName: '新店员',
-        contactsPhone: '13800000098',
-        loginName: 'newstaff02',
-        password: 'Staff-Pass9',
-        assistantType: 1,
-        chassisCode: 'FL240001',
-        ...change,
-      },
-    });
+    const answer = await addStaff({ assistantType: 1, ...change });
     expect(answer.body.code).not.toBe('0');
     expect((await staff()).body.data.total).toBe(before);
   });
@@ -116,37 +119,14 @@ describe('dispensers and staff', () => {
     ],
   ])('refuses a staff account with %s, saying why', async (_name, change, reason) => {
     const before = (await staff()).body.data.total;
-    const answer = await call(t.server, 'POST', `${PLATFORM_API}/admin/shopAssistant/addInfo`, {
-      token: t.keeper.token,
-      body: {
-        shopKeeperId: '1001',
-        shopAssistantName: '新店员',
-        contactsPhone: '13800000098',
-        loginName: 'newstaff02',
-        password: 'Staff-Pass9',
-        assistantType: 2,
-        chassisCode: 'FL240001',
-        ...change,
-      },
-    });
+    const answer = await addStaff(change);
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ success: false, code: '400', msg: reason, data: null });
     expect((await staff()).body.data.total).toBe(before);
   });
 
   it('keeps the phone of a new staff account without the blanks typed around it', async () => {
-    const answer = await call(t.server, 'POST', `${PLATFORM_API}/admin/shopAssistant/addInfo`, {
-      token: t.keeper.token,
-      body: {
-        shopKeeperId: '1001',
-        shopAssistantName: '新店员',
-        contactsPhone: ' 13800000096 ',
-        loginName: 'newstaff03',
-        password: 'Staff-Pass9',
-        assistantType: 2,
-        chassisCode: 'FL240001',
-      },
-    });
+    const answer = await addStaff({ contactsPhone: ' 13800000096 ', loginName: 'newstaff03' });
     expect(answer.body.code).toBe('0');
     const sent = await call(t.server, 'GET', `${PLATFORM_API}/user/app/sysLogin`, {
       query: { phone: '13800000096', type: 'smsLogin' },
