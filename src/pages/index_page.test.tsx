@@ -240,39 +240,28 @@ describe('version check', () => {
     },
   );
 
-  it('a download page that cannot be opened closes the app and logs the failure', async () => {
-    versionAnswer(FORCED);
-    jest.spyOn(UrlLauncher, 'canOpenURL').mockResolvedValue(false);
-    const openURL = jest.spyOn(UrlLauncher, 'openURL');
-    const lines: string[] = [];
-    setLogSink((line) => lines.push(line));
-    start();
-    await advance(0);
-    fireEvent.press(screen.getByText('确定'));
-    await advance(0);
-    expect(openURL).not.toHaveBeenCalled();
-    expect(appClosed()).toBe(true);
-    expect(lines.some((line) => line.includes('打开下载页失败'))).toBe(true);
-  });
-
   it.each([
-    'javascript:alert(1)',
-    'intent://scan/#Intent;scheme=zxing;end',
-    'file:///sdcard/Download/app.apk',
-  ])('a download address %s is not opened, whatever the system could open', async (url) => {
-    versionAnswer({ result: true, data: { versionCode: 1002, url } });
-    jest.spyOn(UrlLauncher, 'canOpenURL').mockResolvedValue(true);
-    const openURL = jest.spyOn(UrlLauncher, 'openURL').mockResolvedValue();
-    const lines: string[] = [];
-    setLogSink((line) => lines.push(line));
-    start();
-    await advance(0);
-    fireEvent.press(screen.getByText('确定'));
-    await advance(0);
-    expect(openURL).not.toHaveBeenCalled();
-    expect(appClosed()).toBe(true);
-    expect(lines.some((line) => line.includes('打开下载页失败'))).toBe(true);
-  });
+    ['https://example.com/app', 'the system cannot open', false],
+    ['javascript:alert(1)', 'whatever the system could open', true],
+    ['intent://scan/#Intent;scheme=zxing;end', 'whatever the system could open', true],
+    ['file:///sdcard/Download/app.apk', 'whatever the system could open', true],
+  ])(
+    'a download address %s that %s is not opened: the app closes and logs the failure',
+    async (url, _why, systemCanOpen) => {
+      versionAnswer({ result: true, data: { versionCode: 1002, url } });
+      jest.spyOn(UrlLauncher, 'canOpenURL').mockResolvedValue(systemCanOpen);
+      const openURL = jest.spyOn(UrlLauncher, 'openURL').mockResolvedValue();
+      const lines: string[] = [];
+      setLogSink((line) => lines.push(line));
+      start();
+      await advance(0);
+      fireEvent.press(screen.getByText('确定'));
+      await advance(0);
+      expect(openURL).not.toHaveBeenCalled();
+      expect(appClosed()).toBe(true);
+      expect(lines.some((line) => line.includes('打开下载页失败'))).toBe(true);
+    },
+  );
 });
 
 describe('_launchUrl', () => {
