@@ -1,12 +1,12 @@
 // The SMS code that confirms a WeChat binding. The binding page is public, so an account is
 // sent at most one such code a minute and five an hour, whoever asks.
 import type { ServerContext } from '../context';
-import { RESEND_MS, sendCode } from './sms';
+import { issueCode, RESEND_MS } from './sms';
 import { bindingCodeRequests, recordBindingCodeRequest } from '../data/binding_codes';
 import { findUser } from '../data/users';
 
 const WINDOW_MS = 60 * 60_000;
-export const BINDING_CODES_PER_HOUR = 5;
+const BINDING_CODES_PER_HOUR = 5;
 
 export type BindingCodeOutcome =
   | { kind: 'sent' }
@@ -32,6 +32,7 @@ export function requestBindingCode(ctx: ServerContext, account: number): Binding
     return { kind: 'wait', waitMs: last + RESEND_MS - now };
   recordBindingCodeRequest(ctx.db, account, now, since);
   const phone = findUser(ctx.db, account)?.phone;
-  if (phone) sendCode(ctx, phone, 'bind');
+  // The account's own limits above are the binding code's: a phone belongs to one account.
+  if (phone) issueCode(ctx, phone, 'bind');
   return { kind: 'sent' };
 }

@@ -1,6 +1,7 @@
 // One-time SMS codes: six digits, valid five minutes, at most one per phone and type per minute
-// (a code of one purpose never holds up a code of another), and given up after five wrong tries. The development back end sends nothing: it hands each code
-// to the console (and to the test hook).
+// (a code of one purpose never holds up a code of another), and given up after five wrong tries.
+// The development back end sends nothing: it hands each code to the console (and to the test
+// hook).
 import { randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { ServerContext } from '../context';
@@ -22,10 +23,16 @@ export function sendCode(ctx: ServerContext, phone: string, type: SmsType): Send
   const now = ctx.now();
   const last = lastSentMs(ctx.db, phone, type);
   if (last !== null && now - last < RESEND_MS) return 'too-soon';
+  issueCode(ctx, phone, type);
+  return 'sent';
+}
+
+/** Makes a new code for `phone` and sends it, for a caller that has already applied its limits. */
+export function issueCode(ctx: ServerContext, phone: string, type: SmsType): void {
+  const now = ctx.now();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   saveCode(ctx.db, { phone, type, code, sent_ms: now, expires_ms: now + VALID_MS });
   ctx.onSmsCode(phone, type, code);
-  return 'sent';
 }
 
 /** Checks a code; a right one is used up, a wrong one counts as a try. */

@@ -26,7 +26,8 @@ import {
 } from '../../schemas';
 import { formatLocal } from '../../time';
 
-const ADD_FAILED = '新增失败';
+/** A refused staff account, in the words the app shows after "新增失败". */
+const addFailed = (reason: string, status?: number) => fail(`新增失败：${reason}`, status);
 
 export function registerManagementRoutes(
   app: App,
@@ -72,7 +73,7 @@ export function registerManagementRoutes(
     '/platform/api/admin/shopAssistant/addInfo',
     {
       ...guards.keeper,
-      config: { ...guards.keeper.config, refuse: (message) => fail(`${ADD_FAILED}：${message}`) },
+      config: { ...guards.keeper.config, refuse: addFailed },
       schema: {
         body: object(
           {
@@ -105,21 +106,19 @@ export function registerManagementRoutes(
           (t) => t.trim() === '',
         )
       ) {
-        return fail(`${ADD_FAILED}：请填写完整信息`);
+        return addFailed('请填写完整信息');
       }
-      if (body.assistantType !== 1 && body.assistantType !== 2)
-        return fail(`${ADD_FAILED}：账号类型不正确`);
+      if (body.assistantType !== 1 && body.assistantType !== 2) return addFailed('账号类型不正确');
       // The app sends the phone as typed; the account keeps it without the blanks around it.
       const phone = body.contactsPhone.trim();
-      if (!MOBILE_PHONE.test(phone)) return fail(`${ADD_FAILED}：手机号格式不正确`);
+      if (!MOBILE_PHONE.test(phone)) return addFailed('手机号格式不正确');
       const passwordProblem = newPasswordProblem(body.password, '密码');
-      if (passwordProblem) return fail(`${ADD_FAILED}：${passwordProblem}`);
+      if (passwordProblem) return addFailed(passwordProblem);
       const dispenser = findDispenserByChassis(ctx.db, body.chassisCode);
-      if (!dispenser || dispenser.owner_id !== user.id)
-        return fail(`${ADD_FAILED}：所属设备不存在`, 404);
+      if (!dispenser || dispenser.owner_id !== user.id) return addFailed('所属设备不存在', 404);
       const taken = () => {
-        if (findUserByLogin(ctx.db, body.loginName)) return fail(`${ADD_FAILED}：账号已存在`, 409);
-        if (findUserByPhone(ctx.db, phone)) return fail(`${ADD_FAILED}：手机号已被使用`, 409);
+        if (findUserByLogin(ctx.db, body.loginName)) return addFailed('账号已存在', 409);
+        if (findUserByPhone(ctx.db, phone)) return addFailed('手机号已被使用', 409);
         return null;
       };
       const takenBefore = taken();
