@@ -3,7 +3,14 @@
 // a long remark beside its label.
 import type { Locator, Page } from '@playwright/test';
 
-import { expectHomeTabs, expectToast, SHOPKEEPER_TABS, startAndAgree } from './app';
+import {
+  expectHomeTabs,
+  expectToast,
+  SHOPKEEPER_TABS,
+  signInToHome,
+  signInWithPassword,
+  startAndAgree,
+} from './app';
 import { expect, test } from './fixtures';
 
 const REMARK_MAX_LENGTH = 500;
@@ -14,13 +21,6 @@ function placeholderColour(field: Locator): Promise<string> {
 
 function textColour(field: Locator): Promise<string> {
   return field.evaluate((element) => getComputedStyle(element).color);
-}
-
-async function signInAsShopKeeper(page: Page): Promise<void> {
-  await page.getByTestId('login.account').fill('keeper01');
-  await page.getByTestId('login.password').fill('Dev12345');
-  await page.getByTestId('login.submit').click();
-  await expectHomeTabs(page, SHOPKEEPER_TABS);
 }
 
 /** Opens the goods order form of the first machine with its first goods chosen. */
@@ -38,7 +38,8 @@ test('the goods order form shows its hints as hints and keeps the remark to 500 
   await startAndAgree(page);
   // The hint colour of the app's other fields, as the sign-in screen draws it.
   const hint = await placeholderColour(page.getByTestId('login.account'));
-  await signInAsShopKeeper(page);
+  await signInWithPassword(page, 'keeper01', 'Dev12345');
+  await expectHomeTabs(page, SHOPKEEPER_TABS);
   await openFormWithOneGoods(page);
 
   const remark = page.getByTestId('placeOrder.remark');
@@ -61,8 +62,7 @@ test('the goods order form shows its hints as hints and keeps the remark to 500 
 });
 
 test('a placed order with a long remark shows the remark beside its label', async ({ page }) => {
-  await startAndAgree(page);
-  await signInAsShopKeeper(page);
+  await signInToHome(page, 'keeper01', 'Dev12345', SHOPKEEPER_TABS);
   await openFormWithOneGoods(page);
   await page.getByTestId('placeOrder.line.0.quantity').fill('1');
   const remark = '请在周末前补货，'.repeat(40);

@@ -39,15 +39,19 @@ test('the offline banner comes with the network lost and goes when it is back', 
   await expect(banner).toHaveCount(0);
 });
 
-/** For each entry of the tab bar, whether its picture is decoded and drawn. */
-function tabPicturesDrawn(page: Page): Promise<boolean[]> {
-  return page.evaluate(() =>
-    [0, 1, 2, 3].map((index) => {
-      const picture = document.querySelector(`[data-testid="home.tab.${index}"] img`);
-      return picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0;
-    }),
+/** For each of `testIDs`, whether the picture inside it is decoded and drawn. */
+function picturesDrawn(page: Page, testIDs: readonly string[]): Promise<boolean[]> {
+  return page.evaluate(
+    (ids) =>
+      ids.map((id) => {
+        const picture = document.querySelector(`[data-testid="${id}"] img`);
+        return picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0;
+      }),
+    testIDs,
   );
 }
+
+const TABS = ['home.tab.0', 'home.tab.1', 'home.tab.2', 'home.tab.3'];
 
 for (const account of ['keeper01', 'manager01']) {
   test(`${account}: the tab pictures are drawn offline, on the first home and on every tab`, async ({
@@ -65,11 +69,11 @@ for (const account of ['keeper01', 'manager01']) {
     await expect(page.getByTestId('home.tab.0')).toBeVisible();
     await expect(page.getByTestId('app.offlineBanner')).toHaveText(OFFLINE_TEXT);
     const allDrawn = [true, true, true, true];
-    await expect.poll(() => tabPicturesDrawn(page)).toEqual(allDrawn);
+    await expect.poll(() => picturesDrawn(page, TABS)).toEqual(allDrawn);
     for (const index of [1, 2, 3, 0]) {
       await page.getByTestId(`home.tab.${index}`).click();
       await expect(page.getByTestId(`home.tab.${index}`)).toHaveAttribute('aria-selected', 'true');
-      await expect.poll(() => tabPicturesDrawn(page)).toEqual(allDrawn);
+      await expect.poll(() => picturesDrawn(page, TABS)).toEqual(allDrawn);
     }
   });
 }
@@ -87,18 +91,6 @@ const MINE_PICTURES = [
   'mine.privacy',
   'mine.notifications',
 ];
-
-/** For each of `testIDs`, whether the picture inside it is decoded and drawn. */
-function picturesDrawn(page: Page, testIDs: readonly string[]): Promise<boolean[]> {
-  return page.evaluate(
-    (ids) =>
-      ids.map((id) => {
-        const picture = document.querySelector(`[data-testid="${id}"] img`);
-        return picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0;
-      }),
-    testIDs,
-  );
-}
 
 test('pictures first asked for offline are drawn when the network is back, on the same screen', async ({
   page,

@@ -6,6 +6,7 @@ import {
   expectSignInScreen,
   expectToast,
   settle,
+  signInToHome,
   signInWithPassword,
   startAndAgree,
 } from './app';
@@ -58,9 +59,7 @@ test.describe('password sign-in', () => {
 });
 
 test('after a password sign-in, a reload signs in again without typing', async ({ page }) => {
-  await startAndAgree(page);
-  await signInWithPassword(page, 'keeper01', PASSWORD);
-  await expectHomeTabs(page, SHOPKEEPER_TABS);
+  await signInToHome(page, 'keeper01', PASSWORD, SHOPKEEPER_TABS);
 
   await page.reload();
   await expectHomeTabs(page, SHOPKEEPER_TABS);
@@ -158,9 +157,7 @@ test.describe('token expiry', () => {
   test('a shop keeper request after expiry renews the token and the screen still loads', async ({
     page,
   }) => {
-    await startAndAgree(page);
-    await signInWithPassword(page, 'keeper01', PASSWORD);
-    await expectHomeTabs(page, SHOPKEEPER_TABS);
+    await signInToHome(page, 'keeper01', PASSWORD, SHOPKEEPER_TABS);
     await expect(page.getByTestId('devices.card.0')).toBeVisible();
     const issued = await storedToken(page);
 
