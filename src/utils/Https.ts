@@ -39,7 +39,7 @@ import {
 } from './rows/ledgers';
 import { type SalesOrderPage, salesOrderPage } from './rows/sales_orders';
 import { type StaffRow, staffRow } from './rows/staff';
-import { addressWithQuery, encodedId } from './values_sent';
+import { addressWithQuery } from './values_sent';
 
 export type { Id };
 
@@ -233,8 +233,9 @@ export class Https {
     actualName: string | null,
     callback: ResultCallback,
   ): Promise<void> {
-    const name = encodeValue(actualName ?? '');
-    const url = `${apis.alipayQrcodeBind}${encodedId(userId)}?actualName=${name}`;
+    const url = addressWithQuery(`${apis.alipayQrcodeBind}${encodeValue(userId)}`, {
+      actualName: actualName ?? '',
+    });
     return runOperation(
       '获取支付宝绑定二维码:',
       () => full().httpGet(url),
@@ -325,7 +326,7 @@ export class Https {
   static devOrdersDel(id: Id, callback: ResultCallback): Promise<void> {
     return runOperation(
       '过机下单删除:',
-      () => full().httpPost(`${apis.devOrdersDel}${encodedId(id)}`),
+      () => full().httpPost(`${apis.devOrdersDel}${encodeValue(id)}`),
       (body) => (codeZero(body) ? success(body.msg) : failure(body.message)),
       callback,
     );
@@ -477,7 +478,7 @@ export class Https {
   static alipayUnbound(userId: Id, callback?: ResultCallback): Promise<void> {
     return runOperation(
       '支付宝解绑:',
-      () => full().sendStraight('delete', `${apis.alipayUnbound}${encodedId(userId)}`),
+      () => full().sendStraight('delete', `${apis.alipayUnbound}${encodeValue(userId)}`),
       (body) => (status200Success(body) ? success() : failure(body.msg)),
       callback,
     );

@@ -1,7 +1,7 @@
 // The HTTP connection object both API clients are built on, over the platform's `fetch`, and the
 // encoding of what goes into an address.
 import { parseJson, stringifyJson } from './json_text';
-import { isJsonMap, type JsonMap } from './result_map';
+import { type Id, isJsonMap, type JsonMap } from './result_map';
 
 /**
  * The connect and the receive timeout. `fetch` has no connect step of its own: the first timer
@@ -36,8 +36,11 @@ export class TimeoutError extends Error {
   }
 }
 
-/** Percent-encodes a value put into an address, after "/" as well as after "=". */
-export function encodeValue(value: string | number): string {
+/**
+ * Percent-encodes a value put into an address, after "/" as well as after "="; a number too
+ * long for a double goes in its digits.
+ */
+export function encodeValue(value: Id): string {
   return encodeURIComponent(String(value));
 }
 

@@ -20,7 +20,7 @@ export function parseMoment(text: string): Date | null {
   const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = parts
     .slice(1)
     .map(Number);
-  const moment = new Date(year, month - 1, day, hour, minute, second);
+  const moment = dateOf({ year, month, day, hour, minute, second });
   // A text such as "2024-02-30" names no day: Date would roll it over into March.
   return moment.getMonth() === month - 1 && moment.getDate() === day && moment.getHours() === hour
     ? moment

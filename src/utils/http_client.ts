@@ -2,7 +2,7 @@
 // console. It never renews a token: an expired one sends the user back to sign in.
 import { Config } from '@/config';
 
-import { addressForLog, bodyMap, Connection, type HttpResponse } from './connection';
+import { addressForLog, bodyMap, Connection, encodeValue, type HttpResponse } from './connection';
 import {
   codeZero,
   failure,
@@ -40,7 +40,6 @@ import {
   rechargeRecordPage,
 } from './rows/ledgers';
 import { currentUser } from './rows/user';
-import { encodedId } from './values_sent';
 
 const prefix = Config.shopApiUrl;
 
@@ -163,7 +162,7 @@ export class HttpClient {
       '通过店长ID获取设备列表:',
       () =>
         transport().httpGet(
-          `${apis.devices}${encodedId(assistantId)}`,
+          `${apis.devices}${encodeValue(assistantId)}`,
           undefined,
           consoleHeaders(),
         ),

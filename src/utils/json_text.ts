@@ -61,7 +61,8 @@ function nestsDeeperThan(text: string, limit: number): boolean {
 
 /** Parses a JSON text; throws a SyntaxError as JSON.parse does, also for one nested too deep. */
 export function parseJson(text: string): unknown {
-  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+  // A text can only nest deeper than the bound with more brackets than the bound.
+  if (text.length > MAX_JSON_DEPTH && nestsDeeperThan(text, MAX_JSON_DEPTH)) {
     throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
   }
   return parse(text, null, readNumber);

@@ -4,11 +4,6 @@
 import { encodeValue } from './connection';
 import type { Id } from './result_map';
 
-/** An id put into an address, percent-encoded; a number too long for a double in its digits. */
-export function encodedId(id: Id): string {
-  return encodeValue(String(id));
-}
-
 /**
  * `address` followed by its query, each value percent-encoded. A missing value leaves its
  * parameter out (the back end reads an absent parameter as null); with every value missing the
@@ -16,7 +11,7 @@ export function encodedId(id: Id): string {
  */
 export function addressWithQuery(address: string, params: Record<string, Id | null>): string {
   const query = Object.entries(params)
-    .flatMap(([name, value]) => (value === null ? [] : [`${name}=${encodedId(value)}`]))
+    .flatMap(([name, value]) => (value === null ? [] : [`${name}=${encodeValue(value)}`]))
     .join('&');
   return query === '' ? address : `${address}?${query}`;
 }

@@ -8,14 +8,8 @@ import { PAGE_SIZE } from '@/utils/page_size';
 import type { DispenserRow } from '@/utils/rows/dispensers';
 import { currentUserId } from '@/utils/rows/user';
 
-export interface DispenserChoices {
-  /** The run of the staff list these rows were loaded in. */
-  run: number;
-  rows: readonly DispenserRow[];
-}
-
-/** A device page of the staff list's run `run`. */
-export interface DevicePageAnswer {
+/** Dispenser rows, and the run of the staff list they were loaded in. */
+interface DispenserChoices {
   run: number;
   rows: readonly DispenserRow[];
 }
@@ -24,7 +18,7 @@ export interface DevicePageAnswer {
  * The rows after one answered device page: appended within a run, in place of the earlier rows
  * for a newer run; a page of an earlier run changes nothing.
  */
-export function choicesReducer(state: DispenserChoices, page: DevicePageAnswer): DispenserChoices {
+function choicesReducer(state: DispenserChoices, page: DispenserChoices): DispenserChoices {
   if (page.run < state.run) return state;
   if (page.run > state.run) return { run: page.run, rows: page.rows };
   return { run: state.run, rows: state.rows.concat(page.rows) };
