@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { WheelFrameProps } from './wheel_frame';
@@ -10,10 +10,7 @@ import type { WheelFrameProps } from './wheel_frame';
  */
 export function WheelFrame({ onTurn, rowHeight, style, children }: WheelFrameProps) {
   const frameRef = useRef<View>(null);
-  const onTurnRef = useRef(onTurn);
-  useEffect(() => {
-    onTurnRef.current = onTurn;
-  }, [onTurn]);
+  const turn = useEffectEvent(onTurn);
 
   useEffect(() => {
     // The browser build draws a View as an element.
@@ -27,7 +24,7 @@ export function WheelFrame({ onTurn, rowHeight, style, children }: WheelFramePro
       pending +=
         event.deltaMode === WheelEvent.DOM_DELTA_PIXEL ? event.deltaY : event.deltaY * rowHeight;
       if (Math.abs(pending) < rowHeight) return;
-      onTurnRef.current(pending > 0 ? 1 : -1);
+      turn(pending > 0 ? 1 : -1);
       pending = 0;
     };
     frame.addEventListener('wheel', onWheel, { passive: false });
