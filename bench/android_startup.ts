@@ -20,7 +20,12 @@ import type { Figure } from './figures';
 import { median } from './stats';
 import { NATIVE_HOST_SCRIPTS, type HostRequest } from '../harness/android_host';
 import { startReleaseBackend, transportTo } from '../harness/boot_backend';
-import { HERMES_PRELUDE, runInHermes, settingsScript } from '../harness/hermes_host';
+import {
+  answeringRequests,
+  HERMES_PRELUDE,
+  runInHermes,
+  settingsScript,
+} from '../harness/hermes_host';
 
 const RUNS = 9;
 const MEASURING_PRELUDE = resolve(__dirname, 'hermes_startup_prelude.js');
@@ -52,18 +57,9 @@ function measuring(dir: string, send: (request: HostRequest) => Promise<unknown>
     let start: Start | null = null;
     const run = await runInHermes(
       [settings, ...NATIVE_HOST_SCRIPTS, HERMES_PRELUDE, MEASURING_PRELUDE, bytecode],
-      async (message) => {
-        const request = message as { op: string; request: HostRequest } & Start;
-        if (request.op === 'done') {
-          start = request;
-          return null;
-        }
-        try {
-          return { ok: true, response: await send(request.request) };
-        } catch (error) {
-          return { ok: false, error: (error as Error).message };
-        }
-      },
+      answeringRequests<Start>(send, (message) => {
+        start = message;
+      }),
       () => undefined,
     );
     const measured = start as Start | null;

@@ -16,8 +16,9 @@ import { dirname, join, resolve } from 'node:path';
 
 import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
 
-import { androidReleaseBytecode, hermesReleaseArgs } from './expo_export';
+import { androidReleaseBytecode } from './expo_export';
 import { bucketOf } from './weight';
+import { hermesReleaseArgs } from '../harness/hermes_host';
 import { hermesCompiler } from '../scripts/release_console';
 
 /** The packages the design guide pins; their sum is printed beside the goal's headroom. */

@@ -8,9 +8,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { writeEmptyExpoApp, writeFloorApp } from './empty_app';
+import { compileRelease } from '../harness/hermes_host';
 import { RELEASE_SETTINGS } from '../harness/release_build';
 import { NATIVE_IMPORTS, TREE_SHAKING } from '../scripts/bundler_flags';
-import { hermesCompiler } from '../scripts/release_console';
 
 /** This app, the empty Expo app, and the floor of a fling (bench/empty_app.ts). */
 export type App = 'ours' | 'empty' | 'floor';
@@ -119,22 +119,8 @@ export function androidReleaseBytecode(app: App): string {
     dir,
     environment({ ...NATIVE_IMPORTS, ...(app === 'ours' ? RELEASE_SETTINGS : {}) }),
   );
-  run(hermesCompiler(), hermesReleaseArgs(bundle, bytecode), out, process.env);
+  compileRelease(bundle, bytecode);
   return bytecode;
-}
-
-/** hermesc's arguments that compile `bundle` into `bytecode` with the Gradle plugin's release flags. */
-export function hermesReleaseArgs(bundle: string, bytecode: string): string[] {
-  return [
-    '-w',
-    '-emit-binary',
-    '-max-diagnostic-width=80',
-    '-out',
-    bytecode,
-    bundle,
-    '-O',
-    '-output-source-map',
-  ];
 }
 
 export function fileSize(path: string): number {

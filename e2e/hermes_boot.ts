@@ -19,12 +19,7 @@ import { join, resolve } from 'node:path';
 import { ensureJavaScriptExport, JS_EXPORT_DIR } from './android_boot';
 import { checkEngineParity } from './engine_parity';
 import { readReleaseBundle, withoutModule, type ReleaseBundle } from '../harness/android_bundle';
-import {
-  NATIVE_HOST_SCRIPTS,
-  type Fault,
-  type HostRequest,
-  type HostResponse,
-} from '../harness/android_host';
+import { NATIVE_HOST_SCRIPTS, type Fault } from '../harness/android_host';
 import {
   nameUnknownModules,
   runBoot,
@@ -33,6 +28,7 @@ import {
   type BootOptions,
 } from '../harness/boot_backend';
 import {
+  answeringRequests,
   compileRelease,
   HERMES_PRELUDE,
   hermesHostrun,
@@ -91,8 +87,6 @@ async function bytecodeFor(
   return { bytecode: store, names: null };
 }
 
-type Request = { op: 'request'; request: HostRequest } | { op: 'done'; faults: Fault[] };
-
 async function boot(options: BootOptions): Promise<void> {
   const started = Date.now();
   hermesHostrun();
@@ -117,19 +111,9 @@ async function bootIn(dir: string, options: BootOptions, started: number): Promi
       HERMES_PRELUDE,
       bytecode,
     ],
-    async (message) => {
-      const request = message as Request;
-      if (request.op === 'done') {
-        walked = request.faults;
-        return null;
-      }
-      try {
-        const response: HostResponse = await transport(request.request);
-        return { ok: true, response };
-      } catch (error) {
-        return { ok: false, error: (error as Error).message };
-      }
-    },
+    answeringRequests<{ faults: Fault[] }>(transport, (message) => {
+      walked = message.faults;
+    }),
   ).finally(() => backend.stop());
   const ran = Date.now() - booting;
   const faults = [

@@ -7,8 +7,7 @@ import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import type { Readable } from 'node:stream';
 
-import { androidFeatureFlags, embeddedAppConfig } from './android_host';
-import { hermesReleaseArgs } from '../bench/expo_export';
+import { androidFeatureFlags, embeddedAppConfig, type HostRequest } from './android_host';
 import { hermesCompiler } from '../scripts/release_console';
 
 const ROOT = resolve(__dirname, '..');
@@ -44,6 +43,20 @@ export function settingsScript(dir: string, settings: Record<string, unknown>): 
     })};\n`,
   );
   return file;
+}
+
+/** hermesc's arguments that compile `bundle` into `bytecode` with the Gradle plugin's release flags. */
+export function hermesReleaseArgs(bundle: string, bytecode: string): string[] {
+  return [
+    '-w',
+    '-emit-binary',
+    '-max-diagnostic-width=80',
+    '-out',
+    bytecode,
+    bundle,
+    '-O',
+    '-output-source-map',
+  ];
 }
 
 /** Compiles JavaScript to bytecode as the Gradle plugin's release build does. */
@@ -97,6 +110,28 @@ export function runInHermes(
     child.once('error', fail);
     child.once('close', (code, signal) => done({ code: code ?? (signal ? 128 : 1), stderr }));
   });
+}
+
+/**
+ * The answers of the prelude's requests, for `runInHermes`: an HTTP request is sent by `send` and
+ * its response (or the failure's message) goes back; the closing "done" message goes to `done`.
+ */
+export function answeringRequests<Done>(
+  send: (request: HostRequest) => Promise<unknown>,
+  done: (message: Done) => void,
+): (message: unknown) => Promise<unknown> {
+  return async (message) => {
+    const request = message as { op: string; request: HostRequest };
+    if (request.op === 'done') {
+      done(message as Done);
+      return null;
+    }
+    try {
+      return { ok: true, response: await send(request.request) };
+    } catch (error) {
+      return { ok: false, error: (error as Error).message };
+    }
+  };
 }
 
 /** The uncaught errors the host reported: their first lines, as `Uncaught in WHERE: message`. */
