@@ -18,15 +18,32 @@ export const HERMES_PRELUDE = join(ROOT, 'harness', 'native_host', 'hermes_prelu
 /** The phone's time zone: the host takes its zone from TZ. */
 export const PHONE_TIME_ZONE = 'Asia/Shanghai';
 
+/**
+ * Where the shared tools' build of the host lies: beside this checkout, or, for a clone of a local
+ * checkout (as CI makes), beside the checkout it was cloned from.
+ */
+function sharedHostPaths(): string[] {
+  const paths = [join(TOOL_DIR, 'hermes-hostrun')];
+  const origin = spawnSync('git', ['-C', ROOT, 'remote', 'get-url', 'origin'], {
+    encoding: 'utf8',
+  });
+  const cloned = origin.status === 0 ? origin.stdout.trim() : '';
+  if (cloned !== '' && existsSync(cloned)) {
+    paths.push(join(resolve(ROOT, cloned), '..', 'shared', 'tools', 'hermes', 'hermes-hostrun'));
+  }
+  return paths;
+}
+
 /** The host's path: HERMES_HOSTRUN, else the shared tools' build. Throws, saying how to get it. */
 export function hermesHostrun(): string {
-  const path = process.env.HERMES_HOSTRUN ?? join(TOOL_DIR, 'hermes-hostrun');
-  if (existsSync(path)) return path;
+  const paths = process.env.HERMES_HOSTRUN ? [process.env.HERMES_HOSTRUN] : sharedHostPaths();
+  const found = paths.find((path) => existsSync(path));
+  if (found) return found;
   throw new Error(
-    `hermes-hostrun was not found at ${path}. It is a command-line host of the Hermes engine ` +
-      'React Native 0.85.3 ships for Android, which runs the release bytecode as a phone does; ' +
-      `build it as ${join(TOOL_DIR, 'README.md')} says ("How it was built"), then put it there ` +
-      'or set HERMES_HOSTRUN to its path.',
+    `hermes-hostrun was not found at ${paths.join(' or ')}. It is a command-line host of the ` +
+      'Hermes engine React Native 0.85.3 ships for Android, which runs the release bytecode as a ' +
+      `phone does; build it as ${join(TOOL_DIR, 'README.md')} says ("How it was built"), then put ` +
+      'it there or set HERMES_HOSTRUN to its path.',
   );
 }
 
